@@ -1,0 +1,111 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+
+import { startPreviewServer, type PreviewServer } from '../server';
+
+export const distDir = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
+
+/** Chromium from the CHROMIUM_PATH setting or the PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export type Preview = {
+  server: PreviewServer;
+  browser: Browser;
+  /** A fresh phone-sized page with its console lines collected. */
+  phone(): Promise<{ page: Page; console: string[] }>;
+  close(): Promise<void>;
+};
+
+export async function startPreview(): Promise<Preview> {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`no web build in ${distDir}: run the browser tests through "npm run test:e2e"`);
+  }
+  const server = await startPreviewServer({ root: distDir, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    server,
+    browser,
+    phone: async () => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      return { page, console: lines };
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** The document frame of the web view that is on top of the stack. */
+export async function topWebFrame(page: Page): Promise<Frame> {
+  const frames = page.locator('iframe[data-testid="custom-page-webview-frame"]');
+  const handle = await frames.last().elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('no web view frame');
+  return frame;
+}
+
+/** Waits until the top web view shows a document whose URL ends with `suffix`. */
+export async function waitForDocument(page: Page, suffix: string): Promise<Frame> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const frame = await topWebFrame(page).catch(() => undefined);
+    if (frame && frame.url().endsWith(suffix)) {
+      await frame.waitForLoadState('load');
+      return frame;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`web view did not show ${suffix} (shows ${frame?.url() ?? 'nothing'})`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Writes a descriptor fixture into the build so the preview can load it by URL. */
+export function writeFixture(name: string, data: unknown): string {
+  const folder = path.join(distDir, 'fixtures');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, name), JSON.stringify(data));
+  return `/fixtures/${name}`;
+}
+
+export function bundledDescriptor(): Record<string, unknown> {
+  const file = path.resolve(__dirname, '..', 'src', 'app', 'descriptor', 'data', 'app.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+export const routes = {
+  start: '/dashboard_1615373080_c157fb49cd',
+  main: '/dashboard_1615373670_d9b8cb1a97',
+  story: '/custompage_1615468583_a923511e6a',
+  overview: '/custompage_1615375469_96584235ee',
+} as const;

@@ -1,0 +1,18 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildWeb } from '../scripts/build-web';
+
+// Browser tests: one fresh production build of the preview, then every journey file.
+buildWeb();
+const dir = __dirname;
+const files = readdirSync(dir)
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => path.join(dir, name));
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  { stdio: 'inherit', env: process.env },
+);
+process.exit(result.status ?? 1);

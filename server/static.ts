@@ -1,0 +1,101 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentTypeFor(filePath: string): string {
+  return contentTypes[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Folders of packed documents: a missing file there must stay a 404 so the
+// preview's web view sees a failed load instead of the app shell.
+const packedFolders = ['/downloaded_assets/', '/assets/', '/_expo/', '/fixtures/'];
+
+export type StaticTarget =
+  | { kind: 'file'; filePath: string }
+  | { kind: 'app' } // an app route: answer with the shell document
+  | { kind: 'bad'; reason: string };
+
+/**
+ * Maps a request path onto a file under `root`. Pure apart from nothing:
+ * existence is checked by the caller.
+ */
+export function resolveStaticPath(root: string, rawPath: string): StaticTarget {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return { kind: 'bad', reason: 'bad encoding' };
+  }
+  if (decoded.includes('\0')) return { kind: 'bad', reason: 'bad path' };
+  if (decoded.includes('\\')) return { kind: 'bad', reason: 'bad path' };
+  const normal = path.posix.normalize('/' + decoded);
+  if (normal.split('/').includes('..')) return { kind: 'bad', reason: 'bad path' };
+  const rootAbs = path.resolve(root);
+  const filePath = path.resolve(rootAbs, '.' + normal);
+  if (filePath !== rootAbs && !filePath.startsWith(rootAbs + path.sep)) {
+    return { kind: 'bad', reason: 'bad path' };
+  }
+  if (normal === '/') return { kind: 'file', filePath: path.join(rootAbs, 'index.html') };
+  const lastSegment = normal.slice(normal.lastIndexOf('/') + 1);
+  const inPackedFolder = packedFolders.some((folder) => normal.startsWith(folder));
+  if (!inPackedFolder && !lastSegment.includes('.')) return { kind: 'app' };
+  return { kind: 'file', filePath };
+}
+
+export type StaticAnswer = {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer | string;
+};
+
+function text(status: number, body: string): StaticAnswer {
+  return { status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
+}
+
+/** Reads the answer for a GET/HEAD of `rawPath` from the build folder. */
+export async function serveStatic(root: string, rawPath: string): Promise<StaticAnswer> {
+  const target = resolveStaticPath(root, rawPath);
+  if (target.kind === 'bad') return text(400, target.reason);
+  const filePath =
+    target.kind === 'app' ? path.join(path.resolve(root), 'index.html') : target.filePath;
+  try {
+    const stat = await fs.stat(filePath);
+    // No listings: a folder is simply not found.
+    if (!stat.isFile()) return text(404, 'not found');
+    const body = await fs.readFile(filePath);
+    const cache = filePath.includes(`${path.sep}_expo${path.sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache';
+    return {
+      status: 200,
+      headers: {
+        'content-type': contentTypeFor(filePath),
+        'cache-control': cache,
+        'x-content-type-options': 'nosniff',
+      },
+      body,
+    };
+  } catch {
+    return text(404, 'not found');
+  }
+}

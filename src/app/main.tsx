@@ -1,0 +1,126 @@
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { assets } from '../platform/assets';
+import { loadFonts } from '../platform/fonts';
+import { orientation } from '../platform/orientation';
+import { PageNavigator } from '../screens/navigation/pageNavigator';
+import {
+  loadBundledDescriptor,
+  parseAppDescriptor,
+  type AppDescriptor,
+  type PageDescriptor,
+} from './descriptor';
+import { loadSettings, type Settings } from './settings';
+import type { AppServices } from './shell/context';
+import { ErrorScreen, type ProblemList } from './shell/ErrorScreen';
+import { RootApp } from './shell/RootApp';
+import { orientationFor, type RouteObserver } from './shell/routes';
+import { runStartup } from './startup';
+import { noopStartupServices } from './startupServices';
+
+type Register = (component: React.ComponentType) => void;
+
+const platform = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+
+function debugLog(line: string): void {
+  console.log(line);
+}
+
+function developerLog(line: string): void {
+  console.info(line);
+}
+
+/** In the web preview `?descriptor=/fixtures/x.json` swaps in another data set of the same origin. */
+function previewDescriptorUrl(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  const value = new URLSearchParams(window.location.search).get('descriptor');
+  // Same-origin paths only: the data decides every screen of the app.
+  if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\'))
+    return undefined;
+  return value;
+}
+
+async function loadDescriptor(
+  settings: Settings,
+): Promise<{ ok: true; value: AppDescriptor } | ProblemList> {
+  const url = previewDescriptorUrl();
+  if (url === undefined) {
+    const result = loadBundledDescriptor(settings, platform);
+    return result.ok ? result : { title: 'This app’s data is not valid', problems: result.issues };
+  }
+  let raw: unknown;
+  try {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    raw = await response.json();
+  } catch (error) {
+    return {
+      title: 'The preview data could not be loaded',
+      problems: [{ path: url, message: error instanceof Error ? error.message : String(error) }],
+    };
+  }
+  const result = parseAppDescriptor(raw, settings, platform);
+  return result.ok ? result : { title: 'This app’s data is not valid', problems: result.issues };
+}
+
+function services(): AppServices {
+  return {
+    pageNavigator: new PageNavigator<PageDescriptor>({
+      logEvent: () => undefined,
+      developerLog,
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    }),
+    assets,
+    openOutside: (url) => developerLog(`open outside: ${url}`),
+    developerLog,
+  };
+}
+
+/** Entry point: settings, data, then the start-up sequence that mounts the app. */
+export function main(register: Register): void {
+  let root: React.ReactElement = <></>;
+  let show: ((element: React.ReactElement) => void) | undefined;
+  function Host(): React.ReactElement {
+    const [element, setElement] = React.useState(root);
+    show = (next) => {
+      root = next;
+      setElement(next);
+    };
+    return element;
+  }
+  register(Host);
+  const mount = (element: React.ReactElement): void => {
+    root = element;
+    show?.(element);
+  };
+
+  const settings = loadSettings();
+  if (!settings.ok) {
+    mount(
+      <ErrorScreen
+        title="The app’s settings are not valid"
+        problems={settings.issues.map((issue) => ({ path: issue.key, message: issue.message }))}
+      />,
+    );
+    return;
+  }
+  void loadFonts(debugLog);
+  void loadDescriptor(settings.value).then((loaded) => {
+    if (!('ok' in loaded)) {
+      mount(<ErrorScreen {...loaded} />);
+      return;
+    }
+    const app = loaded.value;
+    const appServices = services();
+    const observers: RouteObserver[] = [
+      (change) => {
+        if (change.route) orientation.allow(orientationFor(change.route));
+      },
+    ];
+    void runStartup(app, {
+      ...noopStartupServices(platform, debugLog),
+      mount: () => mount(<RootApp app={app} services={appServices} observers={observers} />),
+    });
+  });
+}

@@ -1,0 +1,45 @@
+import fileSettings from '../../../../config/settings.json';
+import { resolveSettings, settingEnvNames } from '../settings';
+
+describe('resolveSettings', () => {
+  it('accepts the shipped defaults', () => {
+    const result = resolveSettings(fileSettings, {});
+    expect(result.ok).toBe(true);
+  });
+
+  it('lets an environment value override one setting and keeps the rest', () => {
+    const result = resolveSettings(fileSettings, {
+      builderServiceBaseUrl: 'https://builder.example.org',
+      debug: 'true',
+    });
+    if (!result.ok) throw new Error('expected valid settings');
+    expect(result.value.builderServiceBaseUrl).toBe('https://builder.example.org');
+    expect(result.value.debug).toBe(true);
+    expect(result.value.packageName).toBe(fileSettings.packageName);
+  });
+
+  it('ignores empty overrides', () => {
+    const result = resolveSettings(fileSettings, { projectId: '' });
+    expect(result.ok && result.value.projectId).toBe(fileSettings.projectId);
+  });
+
+  it.each([
+    ['projectId', '12345', 'expected 7 digits'],
+    ['bannerUnitIdAndroid', 'not-a-unit', 'expected an AdMob unit id'],
+    ['builderServiceAppKey', 'abc', 'expected a UUID'],
+    ['analyticsKeyIos', 'lowercase-key', 'expected 20 capital letters and digits, or empty'],
+  ] as const)('reports a bad %s with its reason', (key, value, message) => {
+    const result = resolveSettings(fileSettings, { [key]: value });
+    expect(result).toEqual({ ok: false, issues: [{ key, message }] });
+  });
+
+  it('never repeats a bad signing key back', () => {
+    const result = resolveSettings(fileSettings, { builderServiceSigningKey: 'topsecretvalue' });
+    expect(JSON.stringify(result)).not.toContain('topsecretvalue');
+    expect(result.ok).toBe(false);
+  });
+
+  it('names an environment variable for every setting', () => {
+    expect(Object.keys(settingEnvNames).sort()).toEqual(Object.keys(fileSettings).sort());
+  });
+});

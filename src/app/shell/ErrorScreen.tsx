@@ -1,0 +1,37 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export type ProblemList = { title: string; problems: readonly { path: string; message: string }[] };
+
+/** Shown instead of the app when its data or settings do not hold together. */
+export function ErrorScreen({ title, problems }: ProblemList): React.JSX.Element {
+  return (
+    <View style={styles.root} testID="descriptor-error">
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.intro}>
+          The app cannot start until these{' '}
+          {problems.length === 1 ? 'field is' : `${problems.length} fields are`} fixed:
+        </Text>
+        {problems.map((problem, index) => (
+          <View key={index} style={styles.row} testID="descriptor-error-row">
+            <Text style={styles.path}>{problem.path || '(root)'}</Text>
+            <Text style={styles.message}>{problem.message}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff8f6' },
+  body: { padding: 20, gap: 12 },
+  title: { fontSize: 22, fontWeight: '700', color: '#b00020' },
+  intro: { fontSize: 15, color: '#222' },
+  row: { borderLeftWidth: 3, borderLeftColor: '#b00020', paddingLeft: 10, paddingVertical: 4 },
+  path: { fontFamily: 'monospace', fontSize: 14, color: '#000' },
+  message: { fontSize: 14, color: '#444' },
+});

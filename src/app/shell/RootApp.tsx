@@ -1,0 +1,141 @@
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  type RouteProp,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AboutScreen } from '../../screens/about/AboutScreen';
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { CustomPageScreen, subPageRouteName, type SubPageParams } from '../../web/CustomPageScreen';
+import { customErrorPage } from '../../web/webPageState';
+import {
+  buildRouteTable,
+  findPage,
+  withAssetPath,
+  type AppDescriptor,
+  type PageEntry,
+} from '../descriptor';
+import { AppProviders, useAppDescriptor, type AppServices } from './context';
+import { diffStack, linkingPathFor, type RouteObserver } from './routes';
+import { subPageAllowed } from './subPage';
+
+const Stack = createNativeStackNavigator();
+
+/** Builds the screen of an entry, looked up again in the current descriptor by route. */
+function buildScreen(app: AppDescriptor, entry: PageEntry): React.JSX.Element {
+  const current = findPage(app, entry.page.route) ?? entry;
+  const page = current.page;
+  switch (page.kind) {
+    case 'custom':
+      return <CustomPageScreen page={page} />;
+    case 'dashboard':
+      return <DashboardScreen page={page} />;
+    case 'about':
+      return <AboutScreen page={page} />;
+  }
+}
+
+function RouteScreen({ entry }: { entry: PageEntry }): React.JSX.Element {
+  return buildScreen(useAppDescriptor(), entry);
+}
+
+/** Another document of a custom page's folder, or the error page. */
+function SubPageScreen(): React.JSX.Element | null {
+  const app = useAppDescriptor();
+  const params = useRoute<RouteProp<Record<string, SubPageParams | undefined>>>().params;
+  const page = params ? findPage(app, params.route)?.page : undefined;
+  if (!params || page?.kind !== 'custom') {
+    const fallback = app.pages.find((entry) => entry.page.kind === 'custom')?.page;
+    if (fallback?.kind !== 'custom') return null;
+    return <CustomPageScreen page={withAssetPath(fallback, customErrorPage)} />;
+  }
+  // Params can arrive from the address bar: anything outside the page's folder is shown as missing.
+  const assetPath = subPageAllowed(page.route, params.assetPath)
+    ? params.assetPath
+    : customErrorPage;
+  return <CustomPageScreen key={assetPath} page={withAssetPath(page, assetPath)} />;
+}
+
+type StackRoute = { key: string; name: string };
+
+function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {
+  return (state?.routes ?? []).map((r, i) => ({ key: r.key ?? `${r.name}-${i}`, name: r.name }));
+}
+
+type Props = {
+  app: AppDescriptor;
+  services: AppServices;
+  /** Told of every push, pop and replace, in order. */
+  observers: readonly RouteObserver[];
+};
+
+/** The root of the app: route table, initial route, observers and app-wide values. */
+export function RootApp({ app, services, observers }: Props): React.JSX.Element {
+  const routeTable = useMemo(() => buildRouteTable(app), [app]);
+  const lastStack = useRef<StackRoute[]>([]);
+
+  const linking = useMemo(() => {
+    const screens: Record<string, string> = {};
+    for (const route of routeTable.keys()) screens[route] = linkingPathFor(route, app.initialRoute);
+    screens[subPageRouteName] = 'page';
+    return { prefixes: [], config: { screens } };
+  }, [routeTable, app.initialRoute]);
+
+  const notify = (state: NavigationState | undefined): void => {
+    const stack = stackOf(state);
+    const change = diffStack(lastStack.current, stack);
+    lastStack.current = stack;
+    if (!change) return;
+    for (const observer of observers) {
+      try {
+        observer({ ...change, isPageRoute: true });
+      } catch (error) {
+        services.developerLog(`route observer failed: ${String(error)}`);
+      }
+    }
+  };
+
+  const app_ = (
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: () => app.appName }}
+      onReady={() => undefined}
+      onStateChange={notify}
+    >
+      <Stack.Navigator initialRouteName={app.initialRoute} screenOptions={{ headerShown: false }}>
+        {[...routeTable].map(([route, entry]) => (
+          <Stack.Screen key={route} name={route}>
+            {() => <RouteScreen entry={entry} />}
+          </Stack.Screen>
+        ))}
+        <Stack.Screen name={subPageRouteName} component={SubPageScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+
+  return (
+    <SafeAreaProvider>
+      <AppProviders app={app} services={services}>
+        {Platform.OS === 'web' ? (
+          // A desktop window shows the app as a phone would: one phone-wide column.
+          <View style={styles.desk}>
+            <View style={styles.phone}>{app_}</View>
+          </View>
+        ) : (
+          app_
+        )}
+      </AppProviders>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  desk: { flex: 1, alignItems: 'center', backgroundColor: '#2b2b2e' },
+  phone: { flex: 1, width: '100%', maxWidth: 480, overflow: 'hidden', backgroundColor: '#fff' },
+});

@@ -1,0 +1,44 @@
+// Route-level rules of the shell that need no React.
+
+export type Orientation = 'all' | 'portrait';
+
+const portraitOnly = ['audio', 'podcast', 'radio'];
+
+/** Screens of players keep the phone upright; every other screen may turn. */
+export function orientationFor(routeName: string): Orientation {
+  return portraitOnly.some((word) => routeName.includes(word)) ? 'portrait' : 'all';
+}
+
+/** URL path of a route in the web preview: the initial route is the site root. */
+export function linkingPathFor(routeName: string, initialRoute: string): string {
+  if (routeName === initialRoute) return '';
+  return routeName.replace(/^\//, '');
+}
+
+/** A navigation event as the route observers see it. */
+export type RouteChange = {
+  kind: 'push' | 'pop' | 'replace';
+  /** The route that is now on top (for a pop: the one that becomes visible). */
+  route: string | undefined;
+  previous: string | undefined;
+  /** True for routes that fill the screen as pages (not dialogs or sheets). */
+  isPageRoute: boolean;
+};
+
+export type RouteObserver = (change: RouteChange) => void;
+
+/**
+ * Tells the stack change between two lists of route keys: more keys is a push,
+ * fewer a pop, the same count with a new top a replace, no change nothing.
+ */
+export function diffStack(
+  before: readonly { key: string; name: string }[],
+  after: readonly { key: string; name: string }[],
+): Omit<RouteChange, 'isPageRoute'> | undefined {
+  const top = after[after.length - 1];
+  const oldTop = before[before.length - 1];
+  if (top?.key === oldTop?.key) return undefined;
+  const kind =
+    after.length > before.length ? 'push' : after.length < before.length ? 'pop' : 'replace';
+  return { kind, route: top?.name, previous: oldTop?.name };
+}

@@ -1,0 +1,34 @@
+import type { Platform, StartupServices } from './startup';
+
+/**
+ * Start-up services for the pieces that are not wired in yet: each answers at
+ * once and does nothing, so the order of start-up stays the real one.
+ */
+export function noopStartupServices(
+  platform: Platform,
+  debugLog: (line: string) => void,
+): Omit<StartupServices<unknown, unknown, unknown>, 'mount'> {
+  return {
+    platform,
+    crash: {
+      init: async (runner) => runner(),
+      setScope: () => undefined,
+      capture: (error) =>
+        debugLog(`uncaught: ${error instanceof Error ? error.message : String(error)}`),
+    },
+    startBuilderService: () => undefined,
+    ads: {
+      androidSdkLevel: async () => 33,
+      requestTrackingAuthorization: async () => undefined,
+      initializeSecondaryNetwork: async () => false,
+      initializeAdNetwork: async () => true,
+      registerNativeUnits: () => undefined,
+      registerInterstitialUnits: () => undefined,
+      registerBannerUnits: () => undefined,
+    },
+    firebase: { init: async () => undefined, registerAnalyticsListener: () => undefined },
+    analytics: { start: () => undefined, configure: () => undefined, logEvent: () => undefined },
+    debugLog,
+    randomInt: (min, max) => min + Math.floor(Math.random() * (max - min + 1)),
+  };
+}

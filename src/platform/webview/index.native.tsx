@@ -1,0 +1,87 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { assets } from '../assets';
+import { WebHistory } from './history';
+import { webViewSettings } from './settings';
+import type { AppWebViewProps, WebViewController } from './types';
+
+export type * from './types';
+export { WebHistory } from './history';
+
+/** The phone's web view, on react-native-webview. */
+export function AppWebView(props: AppWebViewProps): React.JSX.Element {
+  const viewRef = useRef<WebView>(null);
+  const propsRef = useRef(props);
+  // Callbacks always reach the latest props without re-creating the view.
+  useEffect(() => {
+    propsRef.current = props;
+  });
+  const history = useMemo(() => new WebHistory(), []);
+  const initial =
+    props.source.kind === 'asset' ? assets.uri(props.source.assetPath) : props.source.url;
+  const [uri, setUri] = useState(initial);
+  // Set while the view itself moves through its history, so the move is not a new entry.
+  const travelling = useRef(false);
+
+  useEffect(() => {
+    history.push(initial);
+    const controller: WebViewController = {
+      loadFile: async (assetFilePath) => {
+        const next = assets.uri(assetFilePath);
+        history.push(next);
+        setUri(next);
+      },
+      reload: async () => viewRef.current?.reload(),
+      getUrl: async () => history.current,
+      canGoBackOrForward: async (steps) => history.canGo(steps),
+      goBackOrForward: async (steps) => {
+        const next = history.go(steps);
+        if (next === undefined) return;
+        travelling.current = true;
+        viewRef.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
+      },
+    };
+    propsRef.current.onCreated(controller);
+    // The controller is created once per view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onStart = (event: { nativeEvent: WebViewNavigation }): void => {
+    const url = event.nativeEvent.url;
+    if (travelling.current) {
+      travelling.current = false;
+    } else if (url !== history.current) {
+      history.push(url);
+    }
+  };
+
+  const settings = webViewSettings(props.options);
+
+  return (
+    <WebView
+      ref={viewRef}
+      testID={props.testID}
+      source={{ uri }}
+      originWhitelist={['*']}
+      {...settings}
+      pullToRefreshEnabled
+      onLoadStart={onStart}
+      onLoadProgress={(event) =>
+        propsRef.current.onProgress(Math.round(event.nativeEvent.progress * 100))
+      }
+      onLoadEnd={(event) => propsRef.current.onLoadStop(event.nativeEvent.url)}
+      onError={(event) =>
+        propsRef.current.onLoadError(
+          event.nativeEvent.url,
+          event.nativeEvent.code,
+          event.nativeEvent.description,
+        )
+      }
+      onShouldStartLoadWithRequest={(request) => {
+        const decide = propsRef.current.onNavigationRequest;
+        return decide ? decide(request.url) === 'allow' : true;
+      }}
+    />
+  );
+}

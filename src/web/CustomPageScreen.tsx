@@ -1,0 +1,131 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  findPage,
+  withAssetPath,
+  type CustomPageDescriptor,
+  type PageDescriptor,
+} from '../app/descriptor';
+import { useAppDescriptor, useAppServices } from '../app/shell/context';
+import { AppWebView } from '../platform/webview';
+import { PageFrame } from '../screens/frame/PageFrame';
+import { decideNavigation, subPageAssetPath } from './linkRouting';
+import { customErrorPage, errorPageAfter, handleBack, WebPageState } from './webPageState';
+
+/** Route params of a sub-page screen: a custom page showing another document. */
+export type SubPageParams = { route: string; assetPath: string };
+
+export const subPageRouteName = 'subpage';
+
+function ProgressLine({
+  progress,
+  color,
+}: {
+  progress: number;
+  color: string;
+}): React.JSX.Element | null {
+  if (progress >= 100) return null;
+  return (
+    <View style={styles.progressTrack} accessibilityRole="progressbar" testID="page-progress">
+      <View
+        style={[styles.progressBar, { width: `${Math.max(progress, 5)}%`, backgroundColor: color }]}
+      />
+    </View>
+  );
+}
+
+/** One packed HTML document of a custom page, in a web view inside the page frame. */
+export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): React.JSX.Element {
+  const app = useAppDescriptor();
+  const services = useAppServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const state = useMemo(() => new WebPageState(), []);
+  const [progress, setProgress] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const leaving = useRef(false);
+
+  useEffect(() => state.refreshControl.subscribe(setRefreshing), [state]);
+
+  // The back key and the back arrow first walk the web view's history.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        handleBack(state)
+          .then((mayLeave) => {
+            if (!mayLeave) return;
+            leaving.current = true;
+            navigation.dispatch(event.data.action);
+          })
+          .catch((error: unknown) => services.developerLog(`back: ${String(error)}`));
+      }),
+    [navigation, state, services],
+  );
+
+  const pushSubPage = (target: CustomPageDescriptor, assetPath: string): void => {
+    const params: SubPageParams = { route: target.route, assetPath };
+    (navigation as unknown as { push(name: string, params: SubPageParams): void }).push(
+      subPageRouteName,
+      params,
+    );
+  };
+
+  const onNavigationRequest = (url: string) =>
+    decideNavigation<PageDescriptor>(url, {
+      findPage: (route) => findPage(app, route)?.page,
+      navigateTo: (target) => {
+        void services.pageNavigator.navigateTo(target, {
+          push: (route) => (navigation as unknown as { push(name: string): void }).push(route),
+        });
+      },
+      openSubPage: (target, route, innerPath) => {
+        if (target.kind !== 'custom') return;
+        const assetPath = subPageAssetPath(route, innerPath);
+        if (assetPath === undefined) {
+          pushSubPage(target, customErrorPage);
+          return;
+        }
+        services.assets.readText(assetPath).then(
+          () => pushSubPage(target, assetPath),
+          () => pushSubPage(target, customErrorPage),
+        );
+      },
+      openOutside: (target) => services.openOutside(target),
+      developerLog: services.developerLog,
+    });
+
+  const framePage = withAssetPath(page);
+  return (
+    <PageFrame page={framePage}>
+      <ProgressLine progress={progress} color={'#AD2C6A'} />
+      <AppWebView
+        testID="custom-page-webview"
+        source={{ kind: 'asset', assetPath: page.assetPath }}
+        options={{ loadWithOverviewMode: false }}
+        refreshing={refreshing}
+        onRefresh={() => state.refresh()}
+        onCreated={(controller) => state.attach(controller)}
+        onProgress={(value) => {
+          state.progressChanged(value);
+          setProgress(value);
+        }}
+        onLoadStop={() => state.markLoaded()}
+        onLoadError={(url) => {
+          const errorPage = errorPageAfter(url, customErrorPage);
+          if (errorPage) void state.controller?.loadFile(errorPage);
+          state.markLoaded();
+          setProgress(100);
+        }}
+        onNavigationRequest={onNavigationRequest}
+      />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  progressTrack: { height: 3, backgroundColor: 'rgba(0,0,0,0.08)' },
+  progressBar: { height: 3 },
+});
