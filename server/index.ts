@@ -3,36 +3,103 @@ import type { AddressInfo } from 'node:net';
 
 import { serveStatic } from './static';
 
+/** An answer to one request. */
+export type Answer = {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Buffer | string;
+};
+
+export type Request = {
+  method: string;
+  url: URL;
+  headers: http.IncomingHttpHeaders;
+  /** Reads the body, refusing more than `limit` bytes. */
+  body(limit: number): Promise<Buffer>;
+};
+
+/** A service on the preview's origin: answers the requests it owns, else undefined. */
+export type Handler = (request: Request) => Promise<Answer | undefined> | Answer | undefined;
+
 export type PreviewServerOptions = {
   /** Folder of the web build. */
   root: string;
   host?: string;
   port?: number;
+  /** Asked in order before the static files. */
+  handlers?: readonly Handler[];
   log?: (line: string) => void;
 };
 
 export type PreviewServer = { url: string; close: () => Promise<void> };
 
-/** The preview's one origin: the web build plus the local builder service. */
+export class BodyTooLarge extends Error {}
+
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyTooLarge(`body larger than ${limit} bytes`));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function json(status: number, value: unknown): Answer {
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+    body: JSON.stringify(value),
+  };
+}
+
+async function answer(req: http.IncomingMessage, options: PreviewServerOptions): Promise<Answer> {
+  const url = new URL(req.url ?? '/', 'http://preview.invalid');
+  const request: Request = {
+    method: req.method ?? 'GET',
+    url,
+    headers: req.headers,
+    body: (limit) => readBody(req, limit),
+  };
+  for (const handler of options.handlers ?? []) {
+    const handled = await handler(request);
+    if (handled) return handled;
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return {
+      status: 405,
+      headers: { allow: 'GET, HEAD', 'content-type': 'text/plain' },
+      body: 'method not allowed',
+    };
+  }
+  return serveStatic(options.root, url.pathname);
+}
+
+/** The preview's one origin: the web build plus the local services. */
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const host = options.host ?? '127.0.0.1';
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://preview.invalid');
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res
-        .writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain' })
-        .end('method not allowed');
-      return;
-    }
-    serveStatic(options.root, url.pathname)
-      .then((answer) => {
-        res.writeHead(answer.status, answer.headers);
-        res.end(req.method === 'HEAD' ? undefined : answer.body);
+    answer(req, options)
+      .catch((error: unknown): Answer => {
+        if (error instanceof BodyTooLarge) return { status: 413, body: 'request too large' };
+        options.log?.(`server: ${error instanceof Error ? error.message : String(error)}`);
+        return { status: 500, body: 'internal error' };
       })
-      .catch((error: unknown) => {
-        options.log?.(`static: ${String(error)}`);
-        if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
-        res.end('internal error');
+      .then((result) => {
+        if (res.headersSent) return;
+        res.writeHead(result.status, {
+          'content-type': 'text/plain; charset=utf-8',
+          ...result.headers,
+        });
+        res.end(req.method === 'HEAD' ? undefined : result.body);
       });
   });
   return new Promise((resolve, reject) => {

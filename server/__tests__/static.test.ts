@@ -1,0 +1,77 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startPreviewServer, type PreviewServer } from '..';
+import { resolveStaticPath } from '../static';
+
+describe('resolveStaticPath', () => {
+  const root = '/srv/dist';
+  it.each([
+    ['/', { kind: 'file', filePath: '/srv/dist/index.html' }],
+    [
+      '/_expo/static/js/web/index.js',
+      { kind: 'file', filePath: '/srv/dist/_expo/static/js/web/index.js' },
+    ],
+    ['/custompage_1615468583_a923511e6a', { kind: 'app' }],
+    ['/about', { kind: 'app' }],
+    [
+      '/downloaded_assets/x/missing',
+      { kind: 'file', filePath: '/srv/dist/downloaded_assets/x/missing' },
+    ],
+    // Dot segments cannot climb above the root: they stay inside the build folder.
+    ['/../etc/passwd.txt', { kind: 'file', filePath: '/srv/dist/etc/passwd.txt' }],
+    ['/a/%2e%2e/%2e%2e/etc/passwd.txt', { kind: 'file', filePath: '/srv/dist/etc/passwd.txt' }],
+    ['/a%5c..%5c..%5cetc', { kind: 'bad', reason: 'bad path' }],
+    ['/a%00.html', { kind: 'bad', reason: 'bad path' }],
+    ['/%zz', { kind: 'bad', reason: 'bad encoding' }],
+  ])('%s', (requestPath, expected) => {
+    expect(resolveStaticPath(root, requestPath)).toEqual(expected);
+  });
+});
+
+describe('preview server', () => {
+  let server: PreviewServer;
+  let root: string;
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>shell</title>');
+    mkdirSync(path.join(root, 'downloaded_assets', 'page'), { recursive: true });
+    writeFileSync(path.join(root, 'downloaded_assets', 'page', 'index.html'), '<h1>doc</h1>');
+    writeFileSync(path.join(root, 'downloaded_assets', 'page', 'a.jpg'), 'jpeg');
+    writeFileSync(path.join(path.dirname(root), 'outside-secret.txt'), 'secret');
+    server = await startPreviewServer({
+      root,
+      port: 0,
+      handlers: [
+        (req) => (req.url.pathname === '/v3/hello' ? { status: 200, body: 'hi' } : undefined),
+      ],
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'shell'],
+    ['/custompage_1615468583_a923511e6a', 200, 'text/html; charset=utf-8', 'shell'],
+    ['/downloaded_assets/page/index.html', 200, 'text/html; charset=utf-8', '<h1>doc</h1>'],
+    ['/downloaded_assets/page/a.jpg', 200, 'image/jpeg', 'jpeg'],
+    ['/downloaded_assets/page/missing.html', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/downloaded_assets/page/', 404, 'text/plain; charset=utf-8', 'not found'],
+    // A folder is never listed.
+    ['/downloaded_assets', 200, 'text/html; charset=utf-8', 'shell'],
+    ['/%2e%2e/outside-secret.txt', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/v3/hello', 200, 'text/plain; charset=utf-8', 'hi'],
+  ])('GET %s answers %i %s', async (requestPath, status, type, body) => {
+    const response = await fetch(server.url + requestPath);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(await response.text()).toContain(body);
+  });
+
+  it('refuses other methods on static files', async () => {
+    const response = await fetch(server.url + '/', { method: 'POST', body: 'x' });
+    expect(response.status).toBe(405);
+  });
+});
