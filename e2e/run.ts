@@ -3,9 +3,10 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
+import { distDir } from './harness';
 
 // Browser tests: one fresh production build of the preview, then every journey file.
-buildWeb();
+buildWeb(distDir);
 const dir = __dirname;
 const files = readdirSync(dir)
   .filter((name) => name.endsWith('.test.ts'))

@@ -1,11 +1,15 @@
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { createAnalyticsClient } from '../platform/analytics';
 import { assets } from '../platform/assets';
 import { loadFonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
 import { PageNavigator } from '../screens/navigation/pageNavigator';
+import { pushObserver } from '../screens/navigation/routeObservers';
+import { Analytics } from '../telemetry/analytics';
 import {
+  buildRouteTable,
   loadBundledDescriptor,
   parseAppDescriptor,
   type AppDescriptor,
@@ -64,10 +68,10 @@ async function loadDescriptor(
   return result.ok ? result : { title: 'This app’s data is not valid', problems: result.issues };
 }
 
-function services(): AppServices {
+function services(analytics: Analytics): AppServices {
   return {
     pageNavigator: new PageNavigator<PageDescriptor>({
-      logEvent: () => undefined,
+      logEvent: analytics.logEvent,
       developerLog,
       sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     }),
@@ -112,14 +116,21 @@ export function main(register: Register): void {
       return;
     }
     const app = loaded.value;
-    const appServices = services();
+    const startup = noopStartupServices(platform, debugLog);
+    const analytics = new Analytics(createAnalyticsClient(), (error) =>
+      startup.crash.capture(error),
+    );
+    const appServices = services(analytics);
+    const pages = new Map([...buildRouteTable(app)].map(([route, entry]) => [route, entry.page]));
     const observers: RouteObserver[] = [
       (change) => {
         if (change.route) orientation.allow(orientationFor(change.route));
       },
+      pushObserver(pages, appServices.pageNavigator),
     ];
     void runStartup(app, {
-      ...noopStartupServices(platform, debugLog),
+      ...startup,
+      analytics,
       mount: () => mount(<RootApp app={app} services={appServices} observers={observers} />),
     });
   });

@@ -43,6 +43,8 @@ export interface AnalyticsStartup {
   /** Location off, no background sessions, data-sale opt-out, user id, version name. */
   configure(userId: string, versionName: string): void;
   logEvent(name: string, params: Record<string, string>): void;
+  /** Start-up is past the analytics step, whether the client was started or not. */
+  ready(): void;
 }
 
 export type StartupServices<B, I, N> = {
@@ -95,6 +97,14 @@ export function startUi<B, I, N>(app: StartupApp<B, I, N>, s: StartupServices<B,
     },
   );
   s.mount();
+  try {
+    startAnalytics(app, s);
+  } finally {
+    s.analytics.ready();
+  }
+}
+
+function startAnalytics<B, I, N>(app: StartupApp<B, I, N>, s: StartupServices<B, I, N>): void {
   if (app.analyticsKeyAndroid === '' || app.analyticsKeyIos === '') return;
   // Off the phone the analytics adapter only records, so the key choice is moot there.
   s.analytics.start(s.platform === 'ios' ? app.analyticsKeyIos : app.analyticsKeyAndroid);

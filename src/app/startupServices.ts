@@ -27,7 +27,12 @@ export function noopStartupServices(
       registerBannerUnits: () => undefined,
     },
     firebase: { init: async () => undefined, registerAnalyticsListener: () => undefined },
-    analytics: { start: () => undefined, configure: () => undefined, logEvent: () => undefined },
+    analytics: {
+      start: () => undefined,
+      configure: () => undefined,
+      logEvent: () => undefined,
+      ready: () => undefined,
+    },
     debugLog,
     randomInt: (min, max) => min + Math.floor(Math.random() * (max - min + 1)),
   };

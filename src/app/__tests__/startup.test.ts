@@ -73,6 +73,7 @@ function recorder(options: Options = {}) {
       start: (key) => calls.push(`analytics.start ${key}`),
       configure: (user, version) => calls.push(`analytics.configure ${user} ${version}`),
       logEvent: (name, params) => calls.push(`event ${name} ${JSON.stringify(params)}`),
+      ready: () => calls.push('analytics.ready'),
     },
     mount: () => {
       calls.push('mount');
@@ -112,6 +113,7 @@ describe('runStartup', () => {
       'analytics.start ANDROIDKEY0000000000',
       'analytics.configure 1234567 2.44.7',
       'event v3-app-launch {"builderVersion":"2.44.7","packageName":"com.example.app","projectId":"1234567"}',
+      'analytics.ready',
       'firebase.listener',
     ]);
   });
@@ -162,7 +164,11 @@ describe('runStartup', () => {
     const r = recorder();
     await runStartup({ ...baseApp, ...keys }, r.services);
     await r.settle();
-    expect(r.calls.some((c) => c.startsWith('analytics') || c.startsWith('event'))).toBe(false);
+    expect(r.calls.some((c) => c.startsWith('analytics.start') || c.startsWith('event'))).toBe(
+      false,
+    );
+    // Later events still reach the client.
+    expect(r.calls).toContain('analytics.ready');
     expect(r.calls).toContain('mount');
   });
 

@@ -1,22 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageDescriptor } from '../../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../../app/shell/context';
 import { pageLook, type PageLook } from '../../app/theme/look';
+import { NavigationDrawer } from '../drawer/NavigationDrawer';
 import { frameActions, type FrameAction } from './actions';
 import { Glyph, iconFonts, materialGlyphs } from './Glyph';
 
-type Props = {
+type Push = { push(name: string): void };
+
+/** What the frame offers the screen drawn inside it. */
+type Frame = {
   page: PageDescriptor;
-  children: React.ReactNode;
-  /** Dashboards draw their own app bar inside their scrolling content. */
-  hideAppBar?: boolean;
+  look: PageLook;
+  actions: readonly FrameAction[];
+  openDrawer?: () => void;
 };
 
-function IconButton({
+const FrameContext = createContext<Frame | null>(null);
+
+export function IconButton({
   glyph,
   label,
   color,
@@ -49,37 +55,31 @@ const actionGlyphs: Record<string, number> = {
   about: materialGlyphs.infoOutline,
 };
 
-/** The app bar of a page: leading control, title and actions. */
-export function AppBar({
-  page,
-  look,
-  actions,
-  onOpenDrawer,
-}: {
-  page: PageDescriptor;
-  look: PageLook;
-  actions: readonly FrameAction[];
-  onOpenDrawer?: () => void;
-}): React.JSX.Element {
+/** The app bar of the page the frame holds: leading control, title and actions. */
+export function FrameAppBar(): React.JSX.Element | null {
+  const frame = useContext(FrameContext);
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
+  if (!frame) return null;
+  const { page, look, actions, openDrawer } = frame;
   const fg = look.appBar.foreground;
-  const canGoBack = navigation.canGoBack();
+  const iconSize = Math.min(look.appBar.iconSize, 34);
   let leading: React.ReactNode = null;
   if (page.navigationStyle === 'drawer') {
-    if (onOpenDrawer) {
+    if (openDrawer) {
       leading = (
         <IconButton
           glyph={materialGlyphs.menu}
           label="Open navigation menu"
           color={fg}
-          size={24}
-          onPress={onOpenDrawer}
+          size={iconSize}
+          onPress={openDrawer}
+          testID="app-bar-menu"
         />
       );
     }
-  } else if (page.navigationStyle !== 'none' && canGoBack) {
+  } else if (page.navigationStyle !== 'none' && navigation.canGoBack()) {
     leading = (
       <IconButton
         glyph={materialGlyphs.arrowBack}
@@ -118,7 +118,7 @@ export function AppBar({
             glyph={actionGlyphs[action.id] ?? materialGlyphs.moreVert}
             label={action.title}
             color={fg}
-            size={24}
+            size={iconSize}
             onPress={action.run}
             testID={`action-${action.id}`}
           />
@@ -128,8 +128,9 @@ export function AppBar({
             glyph={materialGlyphs.moreVert}
             label="More options"
             color={fg}
-            size={24}
+            size={iconSize}
             onPress={() => setMenuOpen((open) => !open)}
+            testID="action-overflow"
           />
         ) : null}
       </View>
@@ -154,45 +155,70 @@ export function AppBar({
   );
 }
 
-/**
- * The shell every screen is drawn in: background, app bar, content area and the
- * bottom area that holds the banner on pages that reserve it.
- */
-export function PageFrame({ page, children, hideAppBar }: Props): React.JSX.Element {
-  const app = useAppDescriptor();
-  const services = useAppServices();
+/** While `active`, the back key (and a pop of the route) calls `onBack` instead of leaving. */
+function useBackOverride(active: boolean, onBack: () => void): void {
   const navigation = useNavigation();
-  const look = pageLook(app, page);
-  const [searchOpen, setSearchOpen] = useState(false);
-
-  const actions = frameActions(page, {
-    openSearch: () => setSearchOpen(true),
-    openAbout: () => (navigation as unknown as { push(name: string): void }).push('/about'),
-    runExtra: (id) => services.developerLog(`action ${id}`),
-  });
-
-  const closeSearch = useCallback(() => setSearchOpen(false), []);
-
-  // While the search bar is open, the back key closes it instead of leaving.
   useEffect(() => {
-    if (!searchOpen) return undefined;
+    if (!active) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeSearch();
+      onBack();
       return true;
     });
     const unsubscribe = navigation.addListener('beforeRemove', (event) => {
       event.preventDefault();
-      closeSearch();
+      onBack();
     });
     return () => {
       sub.remove();
       unsubscribe();
     };
-  }, [searchOpen, closeSearch, navigation]);
+  }, [active, onBack, navigation]);
+}
+
+type Props = {
+  page: PageDescriptor;
+  children: React.ReactNode;
+  /** Dashboards draw the app bar inside their scrolling content (`FrameAppBar`). */
+  appBarInContent?: boolean;
+};
+
+/**
+ * The shell every screen is drawn in: background, drawer, app bar, content area
+ * and the bottom area that holds the banner on pages that reserve it.
+ */
+export function PageFrame({ page, children, appBarInContent }: Props): React.JSX.Element {
+  const app = useAppDescriptor();
+  const services = useAppServices();
+  const navigation = useNavigation() as unknown as Push;
+  const look = pageLook(app, page);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = page.navigationStyle === 'drawer';
+
+  const closeSearch = useCallback(() => setSearchOpen(false), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useBackOverride(searchOpen, closeSearch);
+  useBackOverride(drawerOpen, closeDrawer);
+
+  const frame = useMemo<Frame>(
+    () => ({
+      page,
+      look,
+      actions: frameActions(page, {
+        openSearch: () => setSearchOpen(true),
+        openAbout: () => navigation.push('/about'),
+        runExtra: (id) => services.developerLog(`action ${id}`),
+      }),
+      openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined,
+    }),
+    // The look is derived from the page and the app, which never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [page, hasDrawer, navigation, services],
+  );
 
   const content = (
     <View style={styles.layout}>
-      {hideAppBar ? null : <AppBar page={page} look={look} actions={actions} />}
+      {appBarInContent ? null : <FrameAppBar />}
       {searchOpen ? (
         <View style={styles.searchBar} accessibilityRole="search">
           <Text style={styles.searchHint}>Search</Text>
@@ -214,23 +240,26 @@ export function PageFrame({ page, children, hideAppBar }: Props): React.JSX.Elem
   );
 
   return (
-    <View
-      style={[styles.root, { backgroundColor: look.pageBackground }]}
-      testID={`page-${page.route}`}
-    >
-      {page.backgroundImage ? (
-        <ImageBackground
-          source={{ uri: services.assets.uri(page.backgroundImage) }}
-          resizeMode="cover"
-          style={styles.root}
-          testID="page-background"
-        >
-          {content}
-        </ImageBackground>
-      ) : (
-        content
-      )}
-    </View>
+    <FrameContext.Provider value={frame}>
+      <View
+        style={[styles.root, { backgroundColor: look.pageBackground }]}
+        testID={`page-${page.route}`}
+      >
+        {page.backgroundImage ? (
+          <ImageBackground
+            source={{ uri: services.assets.uri(page.backgroundImage) }}
+            resizeMode="cover"
+            style={styles.root}
+            testID="page-background"
+          >
+            {content}
+          </ImageBackground>
+        ) : (
+          content
+        )}
+        {hasDrawer ? <NavigationDrawer open={drawerOpen} onClose={closeDrawer} /> : null}
+      </View>
+    </FrameContext.Provider>
   );
 }
 

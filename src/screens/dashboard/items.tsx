@@ -1,0 +1,164 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  colorToCss,
+  resolveTarget,
+  type DashboardButton,
+  type DashboardItem,
+  type ListGroupHeading,
+  type NativeAdCard,
+  type Shape,
+} from '../../app/descriptor';
+import { useAppDescriptor, useAppServices } from '../../app/shell/context';
+import { textLook } from '../../app/theme/look';
+import type { TileSize } from './grid';
+
+/** What each item asks of the grid. */
+export function tileSizeOf(item: DashboardItem): TileSize {
+  if (item.kind === 'listGroupHeading') {
+    const style = item.titleStyle;
+    const fontSize = style?.fontSize ?? 16;
+    // As tall as one line of its text plus its padding.
+    return {
+      columnSpan: item.columnSpan,
+      contentHeight: item.padding.top + item.padding.bottom + Math.ceil(fontSize * 1.25),
+    };
+  }
+  return { columnSpan: item.columnSpan, rowSpan: item.rowSpan };
+}
+
+function shapeStyle(shape: Shape) {
+  return {
+    borderRadius: shape.radius,
+    borderWidth: shape.borderWidth,
+    borderColor: shape.borderColor ? colorToCss(shape.borderColor) : 'transparent',
+    overflow: 'hidden' as const,
+  };
+}
+
+type Push = { push(name: string): void };
+
+/** An image card that opens its page; a second tap while it opens is ignored. */
+export function DashboardButtonView({ item }: { item: DashboardButton }): React.JSX.Element {
+  const app = useAppDescriptor();
+  const services = useAppServices();
+  const navigation = useNavigation() as unknown as Push;
+  const opening = useRef(false);
+  const target = resolveTarget(app, item);
+  const open = (): void => {
+    if (!target || opening.current) return;
+    opening.current = true;
+    services.pageNavigator
+      .navigateTo(target, { push: (route) => navigation.push(route) })
+      .catch((error: unknown) => services.developerLog(`navigation failed: ${String(error)}`))
+      .finally(() => {
+        // Let the pushed page take over the screen before taps count again.
+        setTimeout(() => (opening.current = false), 400);
+      });
+  };
+  return (
+    <View
+      style={[
+        styles.fill,
+        shapeStyle(item.shape),
+        { backgroundColor: colorToCss(item.backgroundColor) },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        testID={`tile-${item.target}`}
+        android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
+        style={styles.fill}
+        onPress={open}
+      >
+        {({ pressed }) => (
+          <>
+            <Image
+              source={{ uri: services.assets.uri(item.image) }}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={styles.spacer} />
+            <View style={[styles.label, { backgroundColor: colorToCss(item.labelColor) }]}>
+              <Text
+                style={[styles.defaultTitle, item.titleStyle ? textLook(item.titleStyle) : null]}
+              >
+                {item.title}
+              </Text>
+            </View>
+            {pressed && Platform.OS !== 'android' ? <View style={styles.pressedVeil} /> : null}
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): React.JSX.Element {
+  const p = item.padding;
+  return (
+    <View
+      style={{
+        paddingLeft: p.left,
+        paddingTop: p.top,
+        paddingRight: p.right,
+        paddingBottom: p.bottom,
+      }}
+    >
+      <Text
+        numberOfLines={1}
+        style={item.titleStyle ? textLook(item.titleStyle) : styles.defaultHeading}
+        accessibilityRole="header"
+      >
+        {item.title}
+      </Text>
+    </View>
+  );
+}
+
+/** The card an ad fills; until ads are on it shows its placeholder picture. */
+export function NativeAdCardView({ item }: { item: NativeAdCard }): React.JSX.Element {
+  const services = useAppServices();
+  return (
+    <View
+      style={[
+        styles.fill,
+        shapeStyle(item.shape),
+        { backgroundColor: colorToCss(item.backgroundColor) },
+      ]}
+    >
+      <Image
+        source={{ uri: services.assets.uri(item.placeholder) }}
+        resizeMode="cover"
+        style={styles.fill}
+      />
+    </View>
+  );
+}
+
+export function DashboardItemView({ item }: { item: DashboardItem }): React.JSX.Element {
+  switch (item.kind) {
+    case 'dashboardButton':
+      return <DashboardButtonView item={item} />;
+    case 'listGroupHeading':
+      return <ListGroupHeadingView item={item} />;
+    case 'nativeAdCard':
+      return <NativeAdCardView item={item} />;
+  }
+}
+
+export function marginOf(item: DashboardItem) {
+  return item.kind === 'listGroupHeading' ? undefined : item.margin;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spacer: { flex: 1 },
+  label: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
+  defaultTitle: { fontSize: 22, color: '#000', marginBottom: 2.5 },
+  defaultHeading: { fontSize: 16, color: '#000' },
+  pressedVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.3)' },
+});

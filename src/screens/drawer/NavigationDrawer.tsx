@@ -1,0 +1,208 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colorToCss, findPage, type DrawerDescriptor } from '../../app/descriptor';
+import { useAppDescriptor, useAppServices } from '../../app/shell/context';
+import { textLook } from '../../app/theme/look';
+import { Glyph, iconFonts, materialGlyphs } from '../frame/Glyph';
+
+// One scroll position per drawer for the life of the app: every drawer shown reads it.
+const scrollPositions = new WeakMap<DrawerDescriptor, number>();
+
+const width = 304;
+const easing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+type Push = { push(name: string): void };
+
+/** The app's navigation drawer: a header, the page rows with dividers, then About. */
+export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const app = useAppDescriptor();
+  const services = useAppServices();
+  const navigation = useNavigation() as unknown as Push;
+  const insets = useSafeAreaInsets();
+  const drawer = app.drawer;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const scrollRef = useRef<ScrollView>(null);
+  // Stays mounted while it slides out after closing.
+  const [prevOpen, setPrevOpen] = useState(open);
+  const [closing, setClosing] = useState(false);
+  if (prevOpen !== open) {
+    setPrevOpen(open);
+    setClosing(!open);
+  }
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 250,
+      easing,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !open) setClosing(false);
+    });
+  }, [open, progress]);
+
+  if (!open && !closing) return null;
+
+  const set = drawer.colorSet;
+  const styles = drawerStyles;
+  const headline = drawer.textTheme.headlineSmall;
+  const titleMedium = drawer.textTheme.titleMedium;
+  const rowTitle = titleMedium
+    ? textLook(titleMedium)
+    : { color: colorToCss(set.onBackground), fontSize: 16 };
+  const icon = drawer.iconTheme;
+  const iconBox = { minWidth: icon.size + 5 };
+
+  const openPage = (route: string): void => {
+    onClose();
+    const page = findPage(app, route)?.page;
+    if (!page) return;
+    void services.pageNavigator.navigateTo(page, { push: (name) => navigation.push(name) });
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="drawer">
+      <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityLabel="Close navigation menu"
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityRole="menu"
+        style={[
+          styles.panel,
+          { backgroundColor: colorToCss(set.background) },
+          {
+            transform: [
+              {
+                translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }),
+              },
+            ],
+          },
+        ]}
+      >
+        <View
+          style={[
+            styles.header,
+            { backgroundColor: colorToCss(set.primary), paddingTop: 16 + insets.top },
+          ]}
+        >
+          <Text
+            style={headline ? textLook(headline) : styles.fallbackHeadline}
+            testID="drawer-title"
+          >
+            {drawer.headerTitle}
+          </Text>
+          {drawer.headerSubtitle !== '' ? (
+            <Text style={titleMedium ? textLook(titleMedium) : undefined}>
+              {drawer.headerSubtitle}
+            </Text>
+          ) : null}
+        </View>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentOffset={{ x: 0, y: scrollPositions.get(drawer) ?? 0 }}
+          onScroll={(e) => scrollPositions.set(drawer, e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={64}
+        >
+          {drawer.items.map((row, index) => {
+            if (row.kind === 'divider') {
+              return (
+                <View key={index} style={{ height: row.height, justifyContent: 'center' }}>
+                  <View
+                    style={[styles.divider, { height: row.thickness, marginLeft: row.indent }]}
+                  />
+                </View>
+              );
+            }
+            const page = findPage(app, row.route)?.page;
+            if (!page) return null;
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="menuitem"
+                accessibilityLabel={page.title}
+                testID={`drawer-row-${page.route}`}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                onPress={() => openPage(page.route)}
+              >
+                <View style={[styles.rowIcon, iconBox]}>
+                  <Glyph
+                    codePoint={page.icon.codePoint}
+                    fontFamily={page.icon.fontFamily}
+                    size={icon.size}
+                    color={colorToCss(icon.color)}
+                    style={{ opacity: icon.opacity }}
+                  />
+                </View>
+                <Text style={[styles.rowTitle, rowTitle]} numberOfLines={2}>
+                  {page.title}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={[styles.finalDivider, { backgroundColor: colorToCss(set.onBackground) }]} />
+        <Pressable
+          accessibilityRole="menuitem"
+          accessibilityLabel="About"
+          testID="drawer-about"
+          style={({ pressed }) => [
+            styles.row,
+            pressed && styles.rowPressed,
+            { marginBottom: insets.bottom },
+          ]}
+          onPress={() => {
+            onClose();
+            navigation.push('/about');
+          }}
+        >
+          <View style={[styles.rowIcon, iconBox]}>
+            <Glyph
+              codePoint={materialGlyphs.infoOutline}
+              fontFamily={iconFonts.material}
+              size={icon.size}
+              color={colorToCss(set.primaryVariant)}
+            />
+          </View>
+          <Text style={[styles.rowTitle, rowTitle]}>About</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const drawerStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width,
+    maxWidth: '85%',
+    elevation: 16,
+  },
+  header: {
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    minHeight: 120,
+    justifyContent: 'flex-end',
+  },
+  fallbackHeadline: { fontSize: 24, color: '#fff' },
+  divider: { backgroundColor: 'rgba(0,0,0,0.24)' },
+  finalDivider: { height: 0.4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  rowIcon: { alignItems: 'flex-start', justifyContent: 'center', marginRight: 16 },
+  rowTitle: { flex: 1 },
+});
