@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationState,
   type PartialState,
   type RouteProp,
@@ -79,6 +80,7 @@ type Props = {
 export function RootApp({ app, services, observers }: Props): React.JSX.Element {
   const routeTable = useMemo(() => buildRouteTable(app), [app]);
   const lastStack = useRef<StackRoute[]>([]);
+  const navigationRef = useNavigationContainerRef();
 
   const linking = useMemo(() => {
     const screens: Record<string, string> = {};
@@ -105,7 +107,9 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
     <NavigationContainer
       linking={linking}
       documentTitle={{ formatter: () => app.appName }}
-      onReady={() => undefined}
+      ref={navigationRef}
+      // The first route counts as a push with nothing below it.
+      onReady={() => notify(navigationRef.getRootState())}
       onStateChange={notify}
     >
       <Stack.Navigator initialRouteName={app.initialRoute} screenOptions={{ headerShown: false }}>
