@@ -5,9 +5,11 @@ import { createAnalyticsClient } from '../platform/analytics';
 import { assets } from '../platform/assets';
 import { loadFonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
+import { createUrlOpener } from '../platform/urlOpener';
 import { PageNavigator } from '../screens/navigation/pageNavigator';
 import { pushObserver } from '../screens/navigation/routeObservers';
 import { Analytics } from '../telemetry/analytics';
+import { openOutside } from '../web/openOutside';
 import {
   buildRouteTable,
   loadBundledDescriptor,
@@ -69,6 +71,7 @@ async function loadDescriptor(
 }
 
 function services(analytics: Analytics): AppServices {
+  const opener = createUrlOpener();
   return {
     pageNavigator: new PageNavigator<PageDescriptor>({
       logEvent: analytics.logEvent,
@@ -76,7 +79,8 @@ function services(analytics: Analytics): AppServices {
       sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     }),
     assets,
-    openOutside: (url) => developerLog(`open outside: ${url}`),
+    // Started, not awaited: a URL nothing can open ends as an uncaught error.
+    openOutside: (url) => void openOutside(opener, url),
     developerLog,
   };
 }

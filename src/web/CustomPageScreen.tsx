@@ -9,6 +9,7 @@ import {
   type PageDescriptor,
 } from '../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../app/shell/context';
+import { pageLook } from '../app/theme/look';
 import { AppWebView } from '../platform/webview';
 import { PageFrame } from '../screens/frame/PageFrame';
 import { decideNavigation, subPageAssetPath } from './linkRouting';
@@ -100,7 +101,7 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
   const framePage = withAssetPath(page);
   return (
     <PageFrame page={framePage}>
-      <ProgressLine progress={progress} color={'#AD2C6A'} />
+      <ProgressLine progress={progress} color={pageLook(app, page).appBar.background} />
       <AppWebView
         testID="custom-page-webview"
         source={{ kind: 'asset', assetPath: page.assetPath }}

@@ -11,9 +11,10 @@ import React, { useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AboutScreen } from '../../screens/about/AboutScreen';
+import { AboutScreen, termsRouteName } from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { CustomPageScreen, subPageRouteName, type SubPageParams } from '../../web/CustomPageScreen';
+import { TermsScreen } from '../../web/TermsScreen';
 import { customErrorPage } from '../../web/webPageState';
 import {
   buildRouteTable,
@@ -86,6 +87,7 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
     const screens: Record<string, string> = {};
     for (const route of routeTable.keys()) screens[route] = linkingPathFor(route, app.initialRoute);
     screens[subPageRouteName] = 'page';
+    screens[termsRouteName] = 'about/terms';
     return { prefixes: [], config: { screens } };
   }, [routeTable, app.initialRoute]);
 
@@ -119,6 +121,7 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
           </Stack.Screen>
         ))}
         <Stack.Screen name={subPageRouteName} component={SubPageScreen} />
+        <Stack.Screen name={termsRouteName} component={TermsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -4,6 +4,7 @@ import {
   type ColorSet,
   type PageDescriptor,
   type TextStyle,
+  type TextStyleSlot,
 } from '../descriptor';
 
 /** A text style as the UI toolkit takes it. */
@@ -85,4 +86,10 @@ export function pageLook(app: AppDescriptor, page: PageDescriptor): PageLook {
     };
   }
   return base;
+}
+
+/** A slot of the app's text theme, drawn in the page's foreground colour. */
+export function themeText(app: AppDescriptor, slot: TextStyleSlot, fallbackSize: number): TextLook {
+  const style = app.themes.appTextStyles[slot] ?? { ...defaultTitle, fontSize: fallbackSize };
+  return textLook(style, colorToCss(app.themes.appColorSet.onBackground));
 }

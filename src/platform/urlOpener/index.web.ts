@@ -1,0 +1,45 @@
+import type { LaunchOptions, UrlOpener } from './types';
+
+export type { LaunchOptions, UrlOpener } from './types';
+
+export type Opening = { url: string; options: LaunchOptions };
+
+declare global {
+  interface Window {
+    /** Every outside opening of the preview, for people and browser tests to read. */
+    __outsideOpenings?: Opening[];
+  }
+}
+
+const handedToBrowser = ['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:'];
+
+function schemeOf(url: string): string {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
+  return match ? `${(match[1] ?? '').toLowerCase()}:` : '';
+}
+
+/** The preview opens web addresses in a new tab and hands the other schemes to the browser. */
+export function createUrlOpener(): UrlOpener {
+  const openings: Opening[] = [];
+  if (typeof window !== 'undefined') window.__outsideOpenings = openings;
+  return {
+    canLaunch: async (url) => handedToBrowser.includes(schemeOf(url)),
+    launch: async (url, options) => {
+      openings.push({ url, options });
+      const scheme = schemeOf(url);
+      if (scheme === 'http:' || scheme === 'https:') {
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return true;
+      }
+      // The browser passes the scheme to whatever handles it; the page stays.
+      const link = document.createElement('a');
+      link.href = url;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      return true;
+    },
+  };
+}

@@ -1,0 +1,15 @@
+/** Options of one outside opening, as the platform's URL opener takes them. */
+export type LaunchOptions = {
+  useWebView: boolean;
+  useSafariVC: boolean;
+  enableJavaScript: boolean;
+  enableDomStorage: boolean;
+  universalLinksOnly: boolean;
+  headers: Record<string, string>;
+};
+
+/** Opens URLs outside the app: the browser, the dialler, the mail app, the store. */
+export interface UrlOpener {
+  canLaunch(url: string): Promise<boolean | undefined>;
+  launch(url: string, options: LaunchOptions): Promise<boolean | undefined>;
+}

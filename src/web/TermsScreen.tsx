@@ -1,0 +1,66 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { findPage, termsCopy } from '../app/descriptor';
+import { useAppDescriptor } from '../app/shell/context';
+import { AppWebView } from '../platform/webview';
+import { PageFrame } from '../screens/frame/PageFrame';
+import { errorPageAfter, termsErrorPage, WebPageState } from './webPageState';
+
+/** The publisher's terms in a web view: every link loads inside it, and back leaves at once. */
+export function TermsWebView({
+  url,
+  state,
+}: {
+  url: string;
+  state: WebPageState;
+}): React.JSX.Element {
+  const [progress, setProgress] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  useEffect(() => state.refreshControl.subscribe(setRefreshing), [state]);
+  return (
+    <View style={styles.fill}>
+      <AppWebView
+        testID="terms-webview"
+        source={{ kind: 'url', url }}
+        options={{ loadWithOverviewMode: true }}
+        refreshing={refreshing}
+        onRefresh={() => state.refresh()}
+        onCreated={(controller) => state.attach(controller)}
+        onProgress={(value) => {
+          setProgress(value);
+          state.progressChanged(value);
+        }}
+        onLoadStop={() => state.markLoaded()}
+        onLoadError={(failed) => {
+          const errorPage = errorPageAfter(failed, termsErrorPage);
+          if (errorPage) void state.controller?.loadFile(errorPage);
+          state.markLoaded();
+        }}
+      />
+      {progress !== 100 ? (
+        <View style={styles.spinner} pointerEvents="none" testID="terms-spinner">
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The Terms & Conditions page, pushed from About with About's page in a plain back-button frame. */
+export function TermsScreen(): React.JSX.Element | null {
+  const app = useAppDescriptor();
+  const state = useMemo(() => new WebPageState(), []);
+  const about = findPage(app, '/about')?.page;
+  if (about?.kind !== 'about') return null;
+  return (
+    <PageFrame page={termsCopy(about)}>
+      <TermsWebView url={about.termsUrl} state={state} />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
