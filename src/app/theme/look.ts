@@ -1,3 +1,4 @@
+import { buildAppTheme, buildPageTheme } from './theme';
 import {
   colorToCss,
   type AppDescriptor,
@@ -22,16 +23,28 @@ export type PageLook = {
   appBar: { background: string; foreground: string; iconSize: number; title: TextLook };
 };
 
-/** Family names of the data mapped onto the fonts the app loads. */
+/** Font families the app loads, by the names its styles are drawn with. */
+export const loadedFamilies = new Set([
+  'Lato_400Regular',
+  'Lato_400Regular_Italic',
+  'Lato_700Bold',
+  'Lato_700Bold_Italic',
+  'MaterialIcons',
+  'FontAwesome5',
+  'FontAwesome5_Solid',
+]);
+
+/**
+ * Family names of the data mapped onto the fonts the app loads. A family the
+ * app does not have falls back to the system font instead of failing the style.
+ */
 export function fontFamilyFor(family: string, weight: number, italic: boolean): string {
   if (family === 'Lato') {
     const bold = weight >= 600;
     if (italic) return bold ? 'Lato_700Bold_Italic' : 'Lato_400Regular_Italic';
     return bold ? 'Lato_700Bold' : 'Lato_400Regular';
   }
-  // Roboto is the platform's own face on Android; elsewhere the system font stands in.
-  if (family === 'Roboto') return 'System';
-  return family;
+  return loadedFamilies.has(family) ? family : 'System';
 }
 
 export function textLook(style: TextStyle, color?: string): TextLook {
@@ -44,52 +57,32 @@ export function textLook(style: TextStyle, color?: string): TextLook {
   };
 }
 
-/** The colours a colour set gives its theme's primary slot and what is drawn on it. */
-export function primarySurface(set: ColorSet): { color: string; on: string } {
-  const dark = set.brightness === 'dark';
-  return {
-    color: colorToCss(dark ? set.surface : set.primary),
-    on: colorToCss(dark ? set.onSurface : set.onPrimary),
-  };
-}
-
-const defaultTitle: TextStyle = {
-  fontFamily: 'Roboto',
-  fontSize: 20,
-  fontWeight: 500,
-  fontStyle: 'normal',
-  color: '#FFFFFFFF',
-  inherit: true,
-};
-
 /** How a page's frame is painted: its own theme, else the app theme. */
 export function pageLook(app: AppDescriptor, page: PageDescriptor): PageLook {
-  const set = app.themes.appColorSet;
-  const primary = primarySurface(set);
-  const base: PageLook = {
-    pageBackground: colorToCss(set.background),
-    bodyColor: colorToCss(set.onBackground),
+  const theme = buildPageTheme(app, page.theme);
+  const c = theme.colors;
+  const look: PageLook = {
+    pageBackground: colorToCss(c.pageBackground),
+    bodyColor: colorToCss(theme.colorSet.onBackground),
     appBar: {
-      background: primary.color,
-      foreground: primary.on,
+      background: colorToCss(c.primary),
+      foreground: colorToCss(c.onPrimary),
       iconSize: 24,
-      title: textLook(app.themes.appTextStyles.titleLarge ?? defaultTitle, primary.on),
+      title: textLook(theme.primaryTextTheme.titleLarge),
     },
   };
-  if (page.theme === 'mainDashboard' || page.theme === 'startDashboard') {
-    const bar = app.themes.appBarStyles[page.theme];
-    base.appBar = {
-      background: colorToCss(bar.backgroundColor),
-      foreground: colorToCss(bar.iconStyle.color),
-      iconSize: bar.iconStyle.size,
-      title: textLook(bar.titleStyle),
+  if (theme.appBar) {
+    look.appBar = {
+      background: colorToCss(theme.appBar.backgroundColor),
+      foreground: colorToCss(theme.appBar.iconStyle.color),
+      iconSize: theme.appBar.iconStyle.size,
+      title: textLook(theme.appBar.titleStyle),
     };
   }
-  return base;
+  return look;
 }
 
 /** A slot of the app's text theme, drawn in the page's foreground colour. */
-export function themeText(app: AppDescriptor, slot: TextStyleSlot, fallbackSize: number): TextLook {
-  const style = app.themes.appTextStyles[slot] ?? { ...defaultTitle, fontSize: fallbackSize };
-  return textLook(style, colorToCss(app.themes.appColorSet.onBackground));
+export function themeText(app: AppDescriptor, slot: TextStyleSlot): TextLook {
+  return textLook(buildAppTheme(app.themes).textTheme[slot]);
 }

@@ -23,18 +23,18 @@ export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Elem
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={{ height: 32 }} />
-            <Text style={themeText(app, 'labelSmall', 10)} testID="about-version">
+            <Text style={themeText(app, 'labelSmall')} testID="about-version">
               VERSION {app.builderVersion} / {app.versionName}
             </Text>
             <View style={{ height: 24 }} />
             <Text
-              style={[themeText(app, 'headlineMedium', 34), { color: fg }]}
+              style={[themeText(app, 'headlineMedium'), { color: fg }]}
               testID="about-app-name"
             >
               {app.appName}
             </Text>
             <View style={{ height: 4 }} />
-            <Text style={themeText(app, 'headlineSmall', 24)} testID="about-publisher">
+            <Text style={themeText(app, 'headlineSmall')} testID="about-publisher">
               {page.publisherName}
             </Text>
             <View style={{ flex: 1 }} />
@@ -52,7 +52,7 @@ export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Elem
               <Text style={[styles.buttonText, { color: fg }]}>DEVELOPER&apos;S PAGE (AD)</Text>
             </Pressable>
             <View style={{ height: 16 }} />
-            <Text style={[themeText(app, 'bodyMedium', 14), styles.description]} />
+            <Text style={[themeText(app, 'bodyMedium'), styles.description]} />
             <View style={{ height: 32 }} />
             <View style={{ flex: 3 }} />
             <View style={{ flex: 1 }} />
@@ -61,7 +61,7 @@ export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Elem
               accessibilityRole="link"
               testID="about-terms"
               onPress={() => navigation.push(termsRouteName)}
-              style={[themeText(app, 'titleMedium', 16), styles.underline]}
+              style={[themeText(app, 'titleMedium'), styles.underline]}
             >
               Terms &amp; Conditions
             </Text>
