@@ -2,7 +2,6 @@ import { buildAppTheme, buildPageTheme } from './theme';
 import {
   colorToCss,
   type AppDescriptor,
-  type ColorSet,
   type PageDescriptor,
   type TextStyle,
   type TextStyleSlot,
