@@ -29,7 +29,7 @@ const config: ExpoConfig = {
     shortName: 'Brellick',
     themeColor: '#AD2C6A',
   },
-  plugins: [],
+  plugins: ['./plugins/withPackedAssets.js'],
 };
 
 export default config;

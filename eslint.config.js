@@ -15,7 +15,15 @@ module.exports = [
   },
   {
     // Build scripts, the preview server, browser tests and benchmarks run on Node.
-    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.config.js'],
+    files: [
+      'scripts/**',
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'plugins/**',
+      '*.config.js',
+      'jest.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
 ];
