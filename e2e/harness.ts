@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { startPreviewServer, type PreviewServer } from '../server';
+import { previewServices, type PreviewServices } from '../server/services';
 
 export const distDir = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
 
@@ -24,6 +25,7 @@ export function chromiumPath(): string {
 
 export type Preview = {
   server: PreviewServer;
+  services: PreviewServices;
   browser: Browser;
   /** A fresh phone-sized page with its console lines collected. */
   phone(): Promise<{ page: Page; console: string[] }>;
@@ -34,7 +36,8 @@ export async function startPreview(): Promise<Preview> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`no web build in ${distDir}: run the browser tests through "npm run test:e2e"`);
   }
-  const server = await startPreviewServer({ root: distDir, port: 0 });
+  const services = previewServices();
+  const server = await startPreviewServer({ root: distDir, port: 0, handlers: services.handlers });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -49,6 +52,7 @@ export async function startPreview(): Promise<Preview> {
   });
   return {
     server,
+    services,
     browser,
     phone: async () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -107,14 +107,23 @@ describe('links inside custom pages', () => {
     const { page } = await preview.phone();
     await openStory(page);
     const frame = await topWebFrame(page);
-    const popups: string[] = [];
-    page.context().on('page', (p) => popups.push(p.url()));
-    for (const id of ['#link-web', '#link-tel', '#link-sms', '#link-mailto'])
-      await frame.locator(id).click();
+    // A real new tab would put this page in the background, where the browser stops
+    // animation frames and throttles timers: record window.open calls instead.
+    await page.evaluate(
+      'window.__newTabs = []; window.open = (url) => { window.__newTabs.push(url); return null; }',
+    );
+    // The browser asks before handing a scheme to another program, and that prompt takes
+    // the pointer: these links are clicked from inside the document.
+    for (const id of ['link-web', 'link-tel', 'link-sms', 'link-mailto']) {
+      await frame.evaluate((target) => document.getElementById(target)?.click(), id);
+    }
     await page.waitForFunction(
       () =>
         ((window as unknown as { __outsideOpenings?: unknown[] }).__outsideOpenings ?? []).length >=
         4,
+      undefined,
+      // A page behind a new tab gets no animation frames: poll on a timer.
+      { polling: 100 },
     );
     const opened = await openings(page);
     assert.deepEqual(
@@ -122,6 +131,7 @@ describe('links inside custom pages', () => {
       ['https', 'tel', 'sms', 'mailto'],
     );
     assert.equal(opened[0]?.options.useSafariVC, true);
+    assert.deepEqual(await page.evaluate('window.__newTabs'), ['https://www.example.com/brellick']);
     assert.equal(opened[1]?.options.useSafariVC, false);
     assert.ok(
       (await topWebFrame(page)).url().endsWith(`${routes.story}/index.html`),
@@ -183,6 +193,8 @@ describe('About and Terms', () => {
       () =>
         ((window as unknown as { __outsideOpenings?: unknown[] }).__outsideOpenings ?? [])
           .length === 1,
+      undefined,
+      { polling: 100 },
     );
     assert.equal((await openings(page))[0]?.url, 'https://publisher.example.com/');
 

@@ -1,4 +1,5 @@
 import { startPreviewServer } from '../server';
+import { previewServices } from '../server/services';
 import { buildWeb, distDir } from './build-web';
 
 // `npm start`: build the preview, then serve it and the local builder service on one origin.
@@ -12,6 +13,7 @@ async function start(): Promise<void> {
     root: distDir,
     host: process.env.HOST ?? '127.0.0.1',
     port,
+    handlers: previewServices((line) => console.log(line)).handlers,
     log: (line) => console.log(line),
   });
   console.log(`Brellick Guide preview: ${server.url}/`);

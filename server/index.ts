@@ -14,6 +14,8 @@ export type Request = {
   method: string;
   url: URL;
   headers: http.IncomingHttpHeaders;
+  /** The peer's IP address, when known. */
+  remoteAddress?: string;
   /** Reads the body, refusing more than `limit` bytes. */
   body(limit: number): Promise<Buffer>;
 };
@@ -39,16 +41,24 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) refused = true;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return; // drain the rest so the refusal can still be answered
       size += chunk.length;
       if (size > limit) {
-        reject(new BodyTooLarge(`body larger than ${limit} bytes`));
-        req.destroy();
+        refused = true;
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () =>
+      refused
+        ? reject(new BodyTooLarge(`body larger than ${limit} bytes`))
+        : resolve(Buffer.concat(chunks)),
+    );
     req.on('error', reject);
   });
 }
@@ -67,6 +77,7 @@ async function answer(req: http.IncomingMessage, options: PreviewServerOptions):
     method: req.method ?? 'GET',
     url,
     headers: req.headers,
+    remoteAddress: req.socket.remoteAddress,
     body: (limit) => readBody(req, limit),
   };
   for (const handler of options.handlers ?? []) {
@@ -89,7 +100,9 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
   const server = http.createServer((req, res) => {
     answer(req, options)
       .catch((error: unknown): Answer => {
-        if (error instanceof BodyTooLarge) return { status: 413, body: 'request too large' };
+        if (error instanceof BodyTooLarge) {
+          return { status: 413, headers: { connection: 'close' }, body: 'request too large' };
+        }
         options.log?.(`server: ${error instanceof Error ? error.message : String(error)}`);
         return { status: 500, body: 'internal error' };
       })

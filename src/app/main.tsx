@@ -2,6 +2,10 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { createAnalyticsClient } from '../platform/analytics';
+import { createCrashClient, pageSearch } from '../platform/crash';
+import { systemClock, systemRandom, systemTimers } from '../platform/clock';
+import { createHttpClient, resolveServiceBaseUrl } from '../platform/http';
+import { appLifecycle } from '../platform/lifecycle';
 import { assets } from '../platform/assets';
 import { loadFonts } from '../platform/fonts';
 import { orientation } from '../platform/orientation';
@@ -9,6 +13,11 @@ import { createUrlOpener } from '../platform/urlOpener';
 import { PageNavigator } from '../screens/navigation/pageNavigator';
 import { pushObserver } from '../screens/navigation/routeObservers';
 import { Analytics } from '../telemetry/analytics';
+import {
+  createBuilderServiceClient,
+  type BuilderServiceClient,
+  type InterstitialPacing,
+} from '../telemetry/builderService';
 import { openOutside } from '../web/openOutside';
 import {
   buildRouteTable,
@@ -17,6 +26,7 @@ import {
   type AppDescriptor,
   type PageDescriptor,
 } from './descriptor';
+import { createCrashReporting, scheduleDebugCrash, startGuardedRun, uncaughtSource } from './crash';
 import { loadSettings, type Settings } from './settings';
 import type { AppServices } from './shell/context';
 import { ErrorScreen, type ProblemList } from './shell/ErrorScreen';
@@ -121,21 +131,56 @@ export function main(register: Register): void {
     }
     const app = loaded.value;
     const startup = noopStartupServices(platform, debugLog);
-    const analytics = new Analytics(createAnalyticsClient(), (error) =>
-      startup.crash.capture(error),
-    );
+    const crash = createCrashReporting({
+      app,
+      client: createCrashClient(debugLog),
+      // Never sent in a report, wherever they turn up.
+      secrets: [settings.value.builderServiceSigningKey, settings.value.builderServiceAppKey],
+      log: debugLog,
+    });
+    const analytics = new Analytics(createAnalyticsClient(), (error) => crash.capture(error));
     const appServices = services(analytics);
     const pages = new Map([...buildRouteTable(app)].map(([route, entry]) => [route, entry.page]));
     const observers: RouteObserver[] = [
       (change) => {
         if (change.route) orientation.allow(orientationFor(change.route));
       },
+      crash.navigationObserver(),
       pushObserver(pages, appServices.pageNavigator),
     ];
-    void runStartup(app, {
-      ...startup,
-      analytics,
-      mount: () => mount(<RootApp app={app} services={appServices} observers={observers} />),
-    });
+    // Until the interstitial controller exists; it takes the delay from then on.
+    const interstitialPacing: InterstitialPacing = { setDelay: () => undefined };
+    let builderService: BuilderServiceClient | undefined;
+    const run = (): Promise<void> =>
+      runStartup(app, {
+        ...startup,
+        crash,
+        analytics,
+        startBuilderService: () => {
+          builderService ??= createBuilderServiceClient({
+            settings: {
+              ...app.builderService,
+              baseUrl: resolveServiceBaseUrl(app.builderService.baseUrl),
+            },
+            interstitials: interstitialPacing,
+            defaultInterstitialDelay: app.defaultInterstitialDelay,
+            http: createHttpClient(),
+            clock: systemClock,
+            timers: systemTimers,
+            random: systemRandom,
+            lifecycle: appLifecycle,
+            print: debugLog,
+          });
+        },
+        mount: () => {
+          mount(<RootApp app={app} services={appServices} observers={observers} />);
+          scheduleDebugCrash(settings.value.debug, pageSearch(), setTimeout);
+        },
+      });
+    startGuardedRun(
+      uncaughtSource(platform, globalThis, __DEV__),
+      (error) => crash.capture(error),
+      run,
+    );
   });
 }

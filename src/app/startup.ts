@@ -33,8 +33,12 @@ export interface AdStartup<B, I, N> {
   initializeSecondaryNetwork(): Promise<boolean>;
   initializeAdNetwork(unit: B | I | N): Promise<boolean>;
   registerNativeUnits(units: readonly N[]): void;
-  /** Registers the interstitial controller with the page navigator and starts its loads. */
-  registerInterstitialUnits(units: readonly I[], defaultDelay: number, threshold: number): void;
+  /**
+   * Registers the interstitial controller with the page navigator and starts its
+   * loads. The delay is not set here: the builder-service client set the default
+   * before its first ping, and an early answer must not be overwritten.
+   */
+  registerInterstitialUnits(units: readonly I[], threshold: number): void;
   registerBannerUnits(units: readonly B[]): void;
 }
 
@@ -78,11 +82,7 @@ export async function startAds<B, I, N>(
   }
   if (app.nativeUnits.length > 0) s.ads.registerNativeUnits(app.nativeUnits);
   if (app.interstitialUnits.length > 0) {
-    s.ads.registerInterstitialUnits(
-      app.interstitialUnits,
-      app.defaultInterstitialDelay,
-      s.randomInt(2, 5),
-    );
+    s.ads.registerInterstitialUnits(app.interstitialUnits, s.randomInt(2, 5));
   }
   if (app.bannerUnits.length > 0) s.ads.registerBannerUnits(app.bannerUnits);
 }

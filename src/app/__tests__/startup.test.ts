@@ -61,8 +61,8 @@ function recorder(options: Options = {}) {
         return options.adInit ? options.adInit(unit) : true;
       },
       registerNativeUnits: (units) => calls.push(`native ${units.length}`),
-      registerInterstitialUnits: (units, delay, threshold) =>
-        calls.push(`interstitial ${units.length} ${delay} ${threshold}`),
+      registerInterstitialUnits: (units, threshold) =>
+        calls.push(`interstitial ${units.length} ${threshold}`),
       registerBannerUnits: (units) => calls.push(`banner ${units.length}`),
     },
     firebase: {
@@ -107,7 +107,7 @@ describe('runStartup', () => {
       'ads.init native',
       'native 1',
       'random 2-5',
-      'interstitial 1 120000 4',
+      'interstitial 1 4',
       'banner 1',
       'mount',
       'analytics.start ANDROIDKEY0000000000',

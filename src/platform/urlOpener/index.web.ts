@@ -31,14 +31,13 @@ export function createUrlOpener(): UrlOpener {
         window.open(url, '_blank', 'noopener,noreferrer');
         return true;
       }
-      // The browser passes the scheme to whatever handles it; the page stays.
-      const link = document.createElement('a');
-      link.href = url;
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
+      // The browser passes the scheme to whatever handles it. A throwaway frame
+      // keeps the app's own document out of that navigation, so the page stays.
+      const frame = document.createElement('iframe');
+      frame.style.display = 'none';
+      frame.src = url;
+      document.body.appendChild(frame);
+      setTimeout(() => frame.remove(), 1000);
       return true;
     },
   };

@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { resolveSettings, settingEnvNames, type SettingKey } from '../../src/app/settings/settings';
+import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
+
+export const defaultSettingsFile = path.resolve(__dirname, '..', '..', 'config', 'settings.json');
+export const defaultRemoteSettingsFile = path.join(__dirname, 'remote-settings.json');
+
+export type BuilderServiceConfig = {
+  appKey: string;
+  signingKey: string;
+  remoteSettings: RemoteSettings;
+};
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  } catch (error) {
+    throw new Error(`${file}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * The app's own key pair (config/settings.json with the same EXPO_PUBLIC_*
+ * overrides as the build), so the preview's signed reports are accepted, and
+ * the remote settings to answer (BUILDER_REMOTE_SETTINGS names another file).
+ */
+export function loadBuilderServiceConfig(
+  options: {
+    settingsFile?: string;
+    remoteSettingsFile?: string;
+    env?: Readonly<Record<string, string | undefined>>;
+  } = {},
+): BuilderServiceConfig {
+  const env = options.env ?? process.env;
+  const settingsFile = options.settingsFile ?? defaultSettingsFile;
+  const overrides: Partial<Record<SettingKey, string>> = {};
+  for (const key of Object.keys(settingEnvNames) as SettingKey[]) {
+    overrides[key] = env[settingEnvNames[key]];
+  }
+  const raw = readJson(settingsFile);
+  const settings = resolveSettings(
+    typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {},
+    overrides,
+  );
+  if (!settings.ok) {
+    const issues = settings.issues.map((issue) => `${issue.key}: ${issue.message}`).join('; ');
+    throw new Error(`${settingsFile}: ${issues}`);
+  }
+  const remoteFile =
+    options.remoteSettingsFile ?? (env.BUILDER_REMOTE_SETTINGS || defaultRemoteSettingsFile);
+  const remote = parseRemoteSettings(readJson(remoteFile));
+  if (!remote.ok) throw new Error(`${remoteFile}: ${remote.error}`);
+  return {
+    appKey: settings.value.builderServiceAppKey,
+    signingKey: settings.value.builderServiceSigningKey,
+    remoteSettings: remote.value,
+  };
+}

@@ -1,0 +1,238 @@
+import { isLoopbackHost, parseAuthority } from '../../src/telemetry/serviceUrl';
+import { json, type Answer, type Handler, type Request } from '../index';
+import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
+import { reportSignature, signatureMatches } from './signature';
+
+export { loadBuilderServiceConfig, type BuilderServiceConfig } from './config';
+export type { RemoteSettings } from './remoteSettings';
+
+export const paths = {
+  ping: '/v3/ping/',
+  event: '/v3/event/',
+  stats: '/v3/stats/',
+  admin: '/v3/admin/settings',
+} as const;
+
+export type BuilderServiceOptions = {
+  appKey: string;
+  signingKey: string;
+  remoteSettings: RemoteSettings;
+  now?: () => number;
+  log?: (line: string) => void;
+};
+
+export type PingRecord = { at: number; l: string; f: string; cb: string };
+export type ReportRecord = { at: number; n: string; e: string; t: string };
+export type RejectionRecord = { at: number; reason: string };
+
+export type BuilderStats = {
+  pings: { count: number; launches: number; resumes: number; last: PingRecord[] };
+  reports: {
+    accepted: number;
+    rejected: number;
+    last: ReportRecord[];
+    lastRejected: RejectionRecord[];
+  };
+  badRequests: number;
+  remoteSettings: RemoteSettings;
+};
+
+export type BuilderService = {
+  handler: Handler;
+  remoteSettings(): RemoteSettings;
+  setRemoteSettings(settings: RemoteSettings): void;
+  stats(): BuilderStats;
+};
+
+const keep = { pings: 20, reports: 50, rejected: 20 };
+const maxAdminBody = 4096;
+
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const version = /^\d{1,3}$/;
+const millis = /^\d{1,16}$/;
+const pingRules = { _v: version, a: uuid, l: /^[01]$/, f: /^[01]$/, _cb: millis };
+const eventRules = {
+  _v: version,
+  a: uuid,
+  n: /^[a-z]{1,32}$/,
+  e: /^[a-z]{1,8}$/,
+  t: millis,
+  _s: /^[a-z0-9_-]{27}$/,
+};
+/** The events this service counts: ad network and event code. */
+const knownEvents = new Set(['admob:i']);
+
+type Query<K extends string> =
+  { ok: true; value: Record<K, string> } | { ok: false; reason: string };
+
+/** Every parameter once, none unknown, each in its form; values are never echoed. */
+function readQuery<K extends string>(url: URL, rules: Record<K, RegExp>): Query<K> {
+  const seen = new Map<string, string>();
+  for (const [key, value] of url.searchParams) {
+    const name = /^[A-Za-z0-9_]{1,16}$/.test(key) ? `"${key}"` : '';
+    if (!Object.prototype.hasOwnProperty.call(rules, key)) {
+      return { ok: false, reason: `unknown parameter ${name}`.trim() };
+    }
+    if (seen.has(key)) return { ok: false, reason: `repeated parameter ${name}` };
+    seen.set(key, value);
+  }
+  const value = {} as Record<K, string>;
+  for (const key of Object.keys(rules) as K[]) {
+    const given = seen.get(key);
+    if (given === undefined) return { ok: false, reason: `missing parameter "${key}"` };
+    if (!rules[key].test(given)) return { ok: false, reason: `bad parameter "${key}"` };
+    value[key] = given;
+  }
+  return { ok: true, value };
+}
+
+function hostIsLoopback(hostHeader: string | undefined): boolean {
+  if (hostHeader === undefined) return false;
+  const authority = parseAuthority(`http://${hostHeader}`);
+  return authority.ok && isLoopbackHost(authority.value.host);
+}
+
+function remoteAddressOf(request: Request): string | undefined {
+  const value = (request as Request & { remoteAddress?: unknown }).remoteAddress;
+  return typeof value === 'string' ? value : undefined;
+}
+
+function pushBounded<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  if (list.length > limit) list.shift();
+}
+
+function methodNotAllowed(allow: string): Answer {
+  const answer = json(405, { error: 'method not allowed' });
+  return { ...answer, headers: { ...answer.headers, allow } };
+}
+
+/**
+ * The local reference builder service: answers pings with the remote ad
+ * settings, checks and counts signed event reports, and shows what it saw.
+ */
+export function createBuilderService(options: BuilderServiceOptions): BuilderService {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => undefined);
+  let remote: RemoteSettings = { ...options.remoteSettings };
+  const counts = { pings: 0, launches: 0, resumes: 0, accepted: 0, rejected: 0, badRequests: 0 };
+  const lastPings: PingRecord[] = [];
+  const lastReports: ReportRecord[] = [];
+  const lastRejected: RejectionRecord[] = [];
+
+  const badRequest = (path: string, reason: string): Answer => {
+    counts.badRequests += 1;
+    log(`builder: bad request ${path}: ${reason}`);
+    return json(400, { error: reason });
+  };
+
+  const reject = (reason: string): Answer => {
+    counts.rejected += 1;
+    pushBounded(lastRejected, { at: now(), reason }, keep.rejected);
+    log(`builder: report rejected: ${reason}`);
+    return json(403, { error: reason });
+  };
+
+  function ping(request: Request): Answer {
+    const query = readQuery(request.url, pingRules);
+    if (!query.ok) return badRequest(paths.ping, query.reason);
+    const { _v, a, l, f, _cb } = query.value;
+    if (_v !== '3') return badRequest(paths.ping, 'unsupported protocol version');
+    if (a !== options.appKey) {
+      log('builder: ping from an unknown app key');
+      return json(403, { error: 'unknown app key' });
+    }
+    counts.pings += 1;
+    if (l === '1') counts.launches += 1;
+    if (f === '1') counts.resumes += 1;
+    pushBounded(lastPings, { at: now(), l, f, cb: _cb }, keep.pings);
+    log(`builder: ping l=${l} f=${f}`);
+    return json(200, remote);
+  }
+
+  function event(request: Request): Answer {
+    const query = readQuery(request.url, eventRules);
+    if (!query.ok) return badRequest(paths.event, query.reason);
+    const { _v, a, n, e, t, _s } = query.value;
+    if (_v !== '3') return badRequest(paths.event, 'unsupported protocol version');
+    if (!knownEvents.has(`${n}:${e}`)) return badRequest(paths.event, 'unsupported event');
+    if (a !== options.appKey) return reject('unknown app key');
+    if (!signatureMatches(reportSignature(options.signingKey, a, t, n, e), _s)) {
+      return reject('bad signature');
+    }
+    counts.accepted += 1;
+    pushBounded(lastReports, { at: now(), n, e, t }, keep.reports);
+    log(`builder: report accepted ${n}/${e} t=${t}`);
+    return json(200, { ok: true });
+  }
+
+  async function admin(request: Request): Promise<Answer> {
+    if (request.method === 'GET') return json(200, remote);
+    if (request.method !== 'POST') return methodNotAllowed('GET, POST');
+    // Changing what every app is told is for the person at this machine only.
+    const address = remoteAddressOf(request);
+    if (
+      address === undefined ||
+      !isLoopbackHost(address) ||
+      !hostIsLoopback(request.headers.host)
+    ) {
+      return json(403, { error: 'settings can be changed from this machine only' });
+    }
+    // A JSON content type also keeps other sites' pages out: it needs a preflight.
+    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') {
+      return json(415, { error: 'send the settings as application/json' });
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse((await request.body(maxAdminBody)).toString('utf8'));
+    } catch (error) {
+      if (error instanceof SyntaxError) return badRequest(paths.admin, 'body is not JSON');
+      throw error;
+    }
+    const parsed = parseRemoteSettings(value);
+    if (!parsed.ok) return badRequest(paths.admin, parsed.error);
+    remote = parsed.value;
+    log(`builder: remote settings now ${JSON.stringify(remote)}`);
+    return json(200, remote);
+  }
+
+  const stats = (): BuilderStats => ({
+    pings: {
+      count: counts.pings,
+      launches: counts.launches,
+      resumes: counts.resumes,
+      last: [...lastPings],
+    },
+    reports: {
+      accepted: counts.accepted,
+      rejected: counts.rejected,
+      last: [...lastReports],
+      lastRejected: [...lastRejected],
+    },
+    badRequests: counts.badRequests,
+    remoteSettings: { ...remote },
+  });
+
+  const handler: Handler = (request) => {
+    const path = request.url.pathname;
+    if (path === paths.admin) return admin(request);
+    if (path !== paths.ping && path !== paths.event && path !== paths.stats) return undefined;
+    if (request.method !== 'GET') return methodNotAllowed('GET');
+    if (path === paths.ping) return ping(request);
+    if (path === paths.event) return event(request);
+    if (request.url.search !== '') return badRequest(paths.stats, 'no parameters expected');
+    return json(200, stats());
+  };
+
+  return {
+    handler,
+    remoteSettings: () => ({ ...remote }),
+    setRemoteSettings: (settings) => {
+      const parsed = parseRemoteSettings(settings);
+      if (!parsed.ok) throw new Error(parsed.error);
+      remote = parsed.value;
+    },
+    stats,
+  };
+}

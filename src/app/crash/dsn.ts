@@ -1,0 +1,65 @@
+// DSNs: "http(s)://PUBLIC_KEY@HOST[:PORT][/PATH]/PROJECT_ID".
+
+export type Dsn = {
+  protocol: 'http' | 'https';
+  publicKey: string;
+  host: string;
+  port: string | undefined;
+  /** Path before the project id, without the trailing slash ("" for none). */
+  path: string;
+  projectId: string;
+};
+
+export type DsnResult = { ok: true; value: Dsn } | { ok: false; reason: string };
+
+const dsnPattern =
+  /^(https?):\/\/([\w-]+)(?::[\w-]*)?@(\[[0-9a-fA-F:.]+\]|[\w.-]+)(?::(\d{1,5}))?((?:\/[\w.~-]+)*)\/(\d+)\/?$/;
+
+export function parseDsn(text: string): DsnResult {
+  const m = dsnPattern.exec(text.trim());
+  if (!m) return { ok: false, reason: 'not a DSN "http(s)://KEY@HOST/PROJECT_ID"' };
+  const [, protocol, publicKey, host, port, path, projectId] = m;
+  if (!protocol || !publicKey || !host || !projectId) return { ok: false, reason: 'not a DSN' };
+  return {
+    ok: true,
+    value: {
+      protocol: protocol as Dsn['protocol'],
+      publicKey,
+      host: host.toLowerCase(),
+      port,
+      path: path ?? '',
+      projectId,
+    },
+  };
+}
+
+export function formatDsn(dsn: Dsn): string {
+  const port = dsn.port === undefined ? '' : `:${dsn.port}`;
+  return `${dsn.protocol}://${dsn.publicKey}@${dsn.host}${port}${dsn.path}/${dsn.projectId}`;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === 'localhost' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+const originPattern = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[\w.-]+)(?::(\d{1,5}))?$/;
+
+/**
+ * In the web preview, served from this machine, a loopback DSN means "the local
+ * crash service of this preview": its scheme, host and port become the page's own
+ * origin, whatever port was written, so the DSN need not know the port the preview
+ * was started on. Any other DSN, or a page from elsewhere, keeps the DSN unchanged.
+ */
+export function resolveLoopbackDsn(dsn: string, pageOrigin: string | undefined): string {
+  const parsed = parseDsn(dsn);
+  if (!parsed.ok || !isLoopbackHost(parsed.value.host) || pageOrigin === undefined) return dsn;
+  const origin = originPattern.exec(pageOrigin);
+  if (!origin?.[1] || !origin[2] || !isLoopbackHost(origin[2])) return dsn;
+  return formatDsn({
+    ...parsed.value,
+    protocol: origin[1] as Dsn['protocol'],
+    host: origin[2].toLowerCase(),
+    port: origin[3],
+  });
+}
