@@ -27,10 +27,7 @@ export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Elem
               VERSION {app.builderVersion} / {app.versionName}
             </Text>
             <View style={{ height: 24 }} />
-            <Text
-              style={[themeText(app, 'headlineMedium'), { color: fg }]}
-              testID="about-app-name"
-            >
+            <Text style={[themeText(app, 'headlineMedium'), { color: fg }]} testID="about-app-name">
               {app.appName}
             </Text>
             <View style={{ height: 4 }} />
