@@ -5,8 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageDescriptor } from '../../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../../app/shell/context';
-import { pageLook, type PageLook } from '../../app/theme/look';
+import { pageLook, textLook, type PageLook } from '../../app/theme/look';
 import { NavigationDrawer } from '../drawer/NavigationDrawer';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+import { SearchField } from '../search/SearchField';
+import { SearchResults } from '../search/SearchResults';
+import { usePageSearch } from '../search/usePageSearch';
 import { frameActions, type FrameAction } from './actions';
 import { Glyph, iconFonts, materialGlyphs } from './Glyph';
 
@@ -191,13 +195,13 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
   const services = useAppServices();
   const navigation = useNavigation() as unknown as Push;
   const look = pageLook(app, page);
-  const [searchOpen, setSearchOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const search = usePageSearch(app, services.developerLog);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = page.navigationStyle === 'drawer';
 
-  const closeSearch = useCallback(() => setSearchOpen(false), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  useBackOverride(searchOpen, closeSearch);
+  useBackOverride(search.barOpen, search.close);
   useBackOverride(drawerOpen, closeDrawer);
 
   const frame = useMemo<Frame>(
@@ -205,7 +209,7 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
       page,
       look,
       actions: frameActions(page, {
-        openSearch: () => setSearchOpen(true),
+        openSearch: search.open,
         openAbout: () => navigation.push('/about'),
         runExtra: (id) => services.developerLog(`action ${id}`),
       }),
@@ -213,25 +217,46 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
     }),
     // The look is derived from the page and the app, which never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [page, hasDrawer, navigation, services],
+    [page, hasDrawer, navigation, services, search.open],
   );
 
   const content = (
     <View style={styles.layout}>
       {appBarInContent ? null : <FrameAppBar />}
-      {searchOpen ? (
-        <View style={styles.searchBar} accessibilityRole="search">
-          <Text style={styles.searchHint}>Search</Text>
-          <IconButton
-            glyph={materialGlyphs.close}
-            label="Close search"
-            color="#000"
-            size={24}
-            onPress={closeSearch}
-          />
+      {search.barOpen ? (
+        <View
+          style={[
+            styles.searchBar,
+            { height: 56 + insets.top, paddingTop: insets.top, borderBottomColor: look.bodyColor },
+          ]}
+          accessibilityRole="search"
+        >
+          <SearchField search={search} />
         </View>
       ) : null}
-      <View style={styles.content}>{children}</View>
+      <SearchCrossFade
+        style={styles.content}
+        showPanel={search.panelShown}
+        body={children}
+        panel={
+          <SearchResults
+            state={search.state}
+            onOpen={(target) =>
+              void services.pageNavigator.navigateTo(target, {
+                push: (route) => navigation.push(route),
+              })
+            }
+            variant={appBarInContent ? 'dashboard' : 'frame'}
+            // Dashboards draw their app bar in the content, under the search bar.
+            topInset={appBarInContent ? 56 + insets.top : 0}
+            errorTextStyle={
+              app.themes.appTextStyles.titleSmall
+                ? textLook(app.themes.appTextStyles.titleSmall)
+                : undefined
+            }
+          />
+        }
+      />
       <View
         testID="bottom-ad-area"
         style={page.bottomAdArea ? styles.bottomArea : styles.noBottomArea}
@@ -293,15 +318,12 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 56,
     zIndex: 3,
     backgroundColor: '#fff',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
     borderBottomWidth: 0.3,
   },
-  searchHint: { flex: 1, color: '#666', fontSize: 16 },
   content: { flex: 1 },
   // The banner strip fills this area once ads are on; until then it keeps its place.
   bottomArea: { minHeight: 0 },

@@ -1,0 +1,64 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+export const crossFadeMs = 200;
+
+type Props = {
+  /** The results panel instead of the page body. */
+  showPanel: boolean;
+  body: React.ReactNode;
+  panel: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The content area: the page body and the results panel stacked, one fading
+ * into the other. Both stay mounted, so the body keeps its scroll position and
+ * its web page while the results are shown.
+ */
+export function SearchCrossFade({ showPanel, body, panel, style }: Props): React.JSX.Element {
+  const [panelOpacity] = useState(() => new Animated.Value(showPanel ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(panelOpacity, {
+      toValue: showPanel ? 1 : 0,
+      duration: crossFadeMs,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [showPanel, panelOpacity]);
+  const bodyOpacity = useMemo(
+    () => panelOpacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    [panelOpacity],
+  );
+  return (
+    <Animated.View style={[styles.area, style]}>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { opacity: bodyOpacity, pointerEvents: showPanel ? 'none' : 'auto' },
+        ]}
+        aria-hidden={showPanel}
+        importantForAccessibility={showPanel ? 'no-hide-descendants' : 'auto'}
+        testID="search-body"
+      >
+        {body}
+      </Animated.View>
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          { opacity: panelOpacity, pointerEvents: showPanel ? 'auto' : 'none' },
+        ]}
+        aria-hidden={!showPanel}
+        importantForAccessibility={showPanel ? 'auto' : 'no-hide-descendants'}
+        testID="search-panel"
+      >
+        {panel}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+});
