@@ -2,6 +2,18 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|@noble/.*|fuse\\.js|@sentry/.*)',
 ];
 
+const expoTransform = require('jest-expo/jest-preset').transform;
+const dynamicImport = require.resolve('./test/babel-dynamic-import.js');
+
+// jest-expo's own transform, with lazy `import()` chunks turned into requires.
+const appTransform = Object.fromEntries(
+  Object.entries(expoTransform).map(([pattern, value]) =>
+    Array.isArray(value) && value[0] === 'babel-jest'
+      ? [pattern, ['babel-jest', { ...value[1], plugins: [dynamicImport] }]]
+      : [pattern, value],
+  ),
+);
+
 /** Unit tests: app modules under jest-expo, the preview server and scripts under plain Node. */
 module.exports = {
   projects: [
@@ -10,6 +22,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
+      transform: appTransform,
       transformIgnorePatterns,
     },
     {
@@ -17,7 +30,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/__tests__/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
+      },
       transformIgnorePatterns,
     },
   ],

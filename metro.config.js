@@ -4,11 +4,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const zodLocales = path.resolve(__dirname, 'config', 'zod-locales.js');
+const zodUnused = path.resolve(__dirname, 'config', 'zod-unused.js');
+const unusedZodModules = new Set(['./compile.js', './from-json-schema.js']);
 const zodInternals = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && zodInternals.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (unusedZodModules.has(moduleName) && zodInternals.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: zodUnused };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

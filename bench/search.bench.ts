@@ -15,7 +15,8 @@ import Fuse from 'fuse.js';
 import bundled from '../src/app/descriptor/data/app.json';
 import { parseAppDescriptor } from '../src/app/descriptor/parse';
 import type { AppDescriptor } from '../src/app/descriptor/schema';
-import { loadSettings } from '../src/app/settings';
+import { buildSettingsSources } from '../src/app/settings';
+import { resolveSettings } from '../src/app/settings/settings';
 import { createPlainFuseMatcher, matcherOptions } from '../src/screens/search/matcher';
 import {
   createIndexCache,
@@ -114,7 +115,7 @@ function syntheticApp(count: number, vocabulary: readonly string[]): AppDescript
       items: {},
     });
   }
-  const settings = loadSettings();
+  const settings = resolveSettings(buildSettingsSources.file, buildSettingsSources.env);
   if (!settings.ok) throw new Error('settings refused');
   const parsed = parseAppDescriptor(raw, settings.value, 'android');
   if (!parsed.ok) throw new Error(`synthetic descriptor refused: ${JSON.stringify(parsed.issues)}`);

@@ -21,13 +21,13 @@ import {
 import { openOutside } from '../web/openOutside';
 import {
   buildRouteTable,
+  bundledData,
   loadBundledDescriptor,
-  parseAppDescriptor,
   type AppDescriptor,
   type PageDescriptor,
 } from './descriptor';
 import { createCrashReporting, scheduleDebugCrash, startGuardedRun, uncaughtSource } from './crash';
-import { loadSettings, type Settings } from './settings';
+import { buildSettingsSources, loadSettings } from './settings';
 import type { AppServices } from './shell/context';
 import { ErrorScreen, type ProblemList } from './shell/ErrorScreen';
 import { RootApp } from './shell/RootApp';
@@ -57,14 +57,15 @@ function previewDescriptorUrl(): string | undefined {
   return value;
 }
 
-async function loadDescriptor(
-  settings: Settings,
-): Promise<{ ok: true; value: AppDescriptor } | ProblemList> {
-  const url = previewDescriptorUrl();
-  if (url === undefined) {
-    const result = loadBundledDescriptor(settings, platform);
-    return result.ok ? result : { title: 'This app’s data is not valid', problems: result.issues };
-  }
+/** The full checks, in a bundle of their own so the first screen does not wait for them. */
+function loadChecks() {
+  return import('./validation');
+}
+
+type Loaded = { ok: true; value: AppDescriptor } | ProblemList;
+
+/** Data the preview was asked to load instead of the bundled one, checked before it is used. */
+async function loadPreviewDescriptor(url: string): Promise<Loaded> {
   let raw: unknown;
   try {
     const response = await fetch(url);
@@ -76,8 +77,30 @@ async function loadDescriptor(
       problems: [{ path: url, message: error instanceof Error ? error.message : String(error) }],
     };
   }
-  const result = parseAppDescriptor(raw, settings, platform);
-  return result.ok ? result : { title: 'This app’s data is not valid', problems: result.issues };
+  const { checkAll } = await loadChecks();
+  const checked = checkAll(buildSettingsSources.file, buildSettingsSources.env, raw, platform);
+  return checked.ok ? checked.descriptor : checked.problems;
+}
+
+/** Checks the bundled data and settings once the first screen is up; a failure replaces the app. */
+function checkBundledLater(onProblems: (problems: ProblemList) => void): void {
+  const run = (): void => {
+    loadChecks()
+      .then(({ checkAll }) => {
+        const checked = checkAll(
+          buildSettingsSources.file,
+          buildSettingsSources.env,
+          bundledData,
+          platform,
+        );
+        if (!checked.ok) onProblems(checked.problems);
+      })
+      .catch((error: unknown) => debugLog(`data checks could not run: ${String(error)}`));
+  };
+  // Well after the first screen, in an idle moment where the platform offers one.
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: object) => void })
+    .requestIdleCallback;
+  setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), 1500);
 }
 
 function services(analytics: Analytics): AppServices {
@@ -114,19 +137,17 @@ export function main(register: Register): void {
   };
 
   const settings = loadSettings();
-  if (!settings.ok) {
-    mount(
-      <ErrorScreen
-        title="The app’s settings are not valid"
-        problems={settings.issues.map((issue) => ({ path: issue.key, message: issue.message }))}
-      />,
-    );
-    return;
-  }
   void loadFonts(debugLog);
-  void loadDescriptor(settings.value).then((loaded) => {
+  const showProblems = (problems: ProblemList): void => mount(<ErrorScreen {...problems} />);
+  const previewUrl = previewDescriptorUrl();
+  const loading: Promise<Loaded> =
+    previewUrl === undefined
+      ? Promise.resolve({ ok: true, value: loadBundledDescriptor(settings, platform) })
+      : loadPreviewDescriptor(previewUrl);
+  if (previewUrl === undefined) checkBundledLater(showProblems);
+  void loading.then((loaded) => {
     if (!('ok' in loaded)) {
-      mount(<ErrorScreen {...loaded} />);
+      showProblems(loaded);
       return;
     }
     const app = loaded.value;
@@ -135,7 +156,7 @@ export function main(register: Register): void {
       app,
       client: createCrashClient(debugLog),
       // Never sent in a report, wherever they turn up.
-      secrets: [settings.value.builderServiceSigningKey, settings.value.builderServiceAppKey],
+      secrets: [settings.builderServiceSigningKey, settings.builderServiceAppKey],
       log: debugLog,
     });
     const analytics = new Analytics(createAnalyticsClient(), (error) => crash.capture(error));
@@ -174,7 +195,7 @@ export function main(register: Register): void {
         },
         mount: () => {
           mount(<RootApp app={app} services={appServices} observers={observers} />);
-          scheduleDebugCrash(settings.value.debug, pageSearch(), setTimeout);
+          scheduleDebugCrash(settings.debug, pageSearch(), setTimeout);
         },
       });
     startGuardedRun(

@@ -5,7 +5,6 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
 import { decodeBody } from './charset';
 import { applyPingAnswer } from './pingAnswer';
 import { serviceUrl, type QueryPairs } from './serviceUrl';
-import { eventSignature } from './signature';
 import { SplashDelays } from './splashDelays';
 
 export const pingPath = '/v3/ping/';
@@ -122,6 +121,8 @@ export class BuilderServiceClient implements RemoteAdSettings {
     try {
       const { appKey, signingKey, baseUrl } = this.deps.settings;
       const time = String(Math.trunc(this.deps.clock.now()));
+      // The hashing code is only needed for reports, so it loads with the first one.
+      const { eventSignature } = await import('./signature');
       const signature = eventSignature(signingKey, appKey, time, 'admob', 'i');
       const url = serviceUrl(baseUrl, eventPath, [
         ['_v', '3'],

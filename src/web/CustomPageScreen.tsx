@@ -9,16 +9,12 @@ import {
   type PageDescriptor,
 } from '../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../app/shell/context';
+import { subPageRouteName, type SubPageParams } from '../app/shell/routes';
 import { pageLook } from '../app/theme/look';
 import { AppWebView } from '../platform/webview';
 import { PageFrame } from '../screens/frame/PageFrame';
 import { decideNavigation, subPageAssetPath } from './linkRouting';
 import { customErrorPage, errorPageAfter, handleBack, WebPageState } from './webPageState';
-
-/** Route params of a sub-page screen: a custom page showing another document. */
-export type SubPageParams = { route: string; assetPath: string };
-
-export const subPageRouteName = 'subpage';
 
 function ProgressLine({
   progress,

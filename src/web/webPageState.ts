@@ -57,7 +57,7 @@ export class WebPageState {
   }
 }
 
-export const customErrorPage = 'assets/vessel_sys_quorvex_error_page.html';
+export { customErrorPage } from '../app/shell/subPage';
 export const termsErrorPage = 'assets/error_page.html';
 
 /**

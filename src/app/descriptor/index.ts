@@ -1,23 +1,37 @@
 import type { Settings } from '../settings/settings';
+import { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
 import bundled from './data/app.json';
-import { parseAppDescriptor, type DescriptorPlatform, type DescriptorResult } from './parse';
+import type { AppDescriptor, RawAppDescriptor } from './schema';
 
-export * from './schema';
-export * from './parse';
+export type * from './schema';
+export * from './values';
 export * from './lookup';
+export { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
+export type { DescriptorIssue, DescriptorResult } from './parse';
+
+/** This app's generated data as it was bundled (checked when the app is built). */
+export const bundledData = bundled as unknown;
 
 // Built once per settings and platform: the generated data lives for the process.
-const loaded = new WeakMap<Settings, Partial<Record<DescriptorPlatform, DescriptorResult>>>();
+const loaded = new WeakMap<Settings, Partial<Record<DescriptorPlatform, AppDescriptor>>>();
 
-/** This app's generated data, checked and completed with the build's settings. */
+/**
+ * This app's generated data completed with the build's settings. The build
+ * refuses data that fails its checks, and the app checks it again once the
+ * first screen is up, so the first screen does not wait for the validator.
+ */
 export function loadBundledDescriptor(
   settings: Settings,
   platform: DescriptorPlatform,
-): DescriptorResult {
+): AppDescriptor {
   let byPlatform = loaded.get(settings);
   if (byPlatform === undefined) {
     byPlatform = {};
     loaded.set(settings, byPlatform);
   }
-  return (byPlatform[platform] ??= parseAppDescriptor(bundled, settings, platform));
+  return (byPlatform[platform] ??= assembleAppDescriptor(
+    bundled as unknown as RawAppDescriptor,
+    settings,
+    platform,
+  ));
 }

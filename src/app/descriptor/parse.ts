@@ -1,22 +1,15 @@
-import type { z } from 'zod';
+import { secretSettings } from '../settings/names';
+import type { Settings } from '../settings/settings';
+import { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
+import { rawAppDescriptorSchema, type AppDescriptor, type RawAppDescriptor } from './schema';
 
-import { secretSettings, type Settings } from '../settings/settings';
-import {
-  rawAppDescriptorSchema,
-  type appDescriptorSchema,
-  type AppDescriptor,
-  type RawAppDescriptor,
-  type UnitIdSetting,
-} from './schema';
+export type { DescriptorPlatform } from './assemble';
 
-export type DescriptorPlatform = 'android' | 'ios' | 'web';
 export type DescriptorIssue = { path: string; message: string };
 export type DescriptorResult =
   { ok: true; value: AppDescriptor } | { ok: false; issues: DescriptorIssue[] };
 
 type RawPage = RawAppDescriptor['pages'][number]['page'];
-type MutableApp = z.infer<typeof appDescriptorSchema>;
-type MutablePage = MutableApp['pages'][number]['page'];
 
 /** `["pages", 3, "page", "title"]` -> `pages[3].page.title`; odd keys are quoted. */
 export function formatPath(path: readonly PropertyKey[]): string {
@@ -67,7 +60,7 @@ function parseOrFail(
   }
   const issues = checkReferences(parsed.data);
   if (issues.length > 0) return { ok: false, issues };
-  return { ok: true, value: deepFreeze(complete(parsed.data, settings, platform)) };
+  return { ok: true, value: assembleAppDescriptor(parsed.data, settings, platform) };
 }
 
 /** What the generator normally guarantees and the screens rely on. */
@@ -136,57 +129,6 @@ function checkReferences(app: RawAppDescriptor): DescriptorIssue[] {
   return issues;
 }
 
-const unitIdKeys = {
-  interstitialUnitId: { android: 'interstitialUnitIdAndroid', ios: 'interstitialUnitIdIos' },
-  bannerUnitId: { android: 'bannerUnitIdAndroid', ios: 'bannerUnitIdIos' },
-  nativeUnitId: { android: 'nativeUnitIdAndroid', ios: 'nativeUnitIdIos' },
-} as const satisfies Record<UnitIdSetting, { android: keyof Settings; ios: keyof Settings }>;
-
-function complete(
-  raw: RawAppDescriptor,
-  settings: Settings,
-  platform: DescriptorPlatform,
-): MutableApp {
-  // The web preview stands in for the Android build.
-  const unitId = (setting: UnitIdSetting): string =>
-    settings[unitIdKeys[setting][platform === 'ios' ? 'ios' : 'android']];
-  const units = (list: readonly { unitIdSetting: UnitIdSetting }[]) =>
-    list.map((unit) => ({ unitId: unitId(unit.unitIdSetting) }));
-  const page = (p: RawPage): MutablePage =>
-    p.kind === 'about'
-      ? { ...p, publisherWebsite: settings.publisherWebsite, termsUrl: settings.termsUrl }
-      : p;
-
-  // Fields in the record's declared order.
-  return {
-    appName: raw.appName,
-    versionName: raw.versionName,
-    versionCode: raw.versionCode,
-    packageName: settings.packageName,
-    builderVersion: raw.builderVersion,
-    pages: raw.pages.map((entry) => ({ page: page(entry.page), items: entry.items })),
-    themes: raw.themes,
-    drawer: raw.drawer,
-    interstitialUnits: units(raw.interstitialUnits),
-    bannerUnits: units(raw.bannerUnits),
-    nativeUnits: units(raw.nativeUnits),
-    defaultInterstitialDelay: raw.defaultInterstitialDelay,
-    initialRoute: raw.initialRoute,
-    builderService: {
-      baseUrl: settings.builderServiceBaseUrl,
-      appKey: settings.builderServiceAppKey,
-      signingKey: settings.builderServiceSigningKey,
-    },
-    analyticsKeyAndroid: settings.analyticsKeyAndroid,
-    analyticsKeyIos: settings.analyticsKeyIos,
-    crashReport: {
-      reportUserId: settings.crashReportUserId,
-      dsn: settings.crashReportDsn,
-    },
-    projectId: settings.projectId,
-  };
-}
-
 /** Issue texts echo routes and keys from the data, which could hold anything. */
 function redact(issues: DescriptorIssue[], settings: Settings): DescriptorIssue[] {
   const secrets: string[] = [];
@@ -202,16 +144,4 @@ function redact(issues: DescriptorIssue[], settings: Settings): DescriptorIssue[
 
 function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-function deepFreeze(value: MutableApp): AppDescriptor {
-  const seen = new Set<object>();
-  const visit = (v: unknown): void => {
-    if (typeof v !== 'object' || v === null || seen.has(v)) return;
-    seen.add(v);
-    for (const child of Object.values(v)) visit(child);
-    Object.freeze(v);
-  };
-  visit(value);
-  return value;
 }

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { textStyleSlots } from './values';
+
 // The generated data of the app, checked once at start. Every object is strict:
 // a misspelt or stray field in the data is an error, not something silently dropped.
 
@@ -23,14 +25,6 @@ export const colorSchema = z
   .string()
   .regex(/^#[0-9A-Fa-f]{8}$/, 'expected a colour "#AARRGGBB" (alpha first, 8 hex digits)');
 export type Color = z.infer<typeof colorSchema>;
-
-/** The CSS form of a colour, e.g. "#D653A548" -> "rgba(83, 165, 72, 0.839)". */
-export function colorToCss(c: Color): string {
-  if (!/^#[0-9A-Fa-f]{8}$/.test(c)) throw new RangeError(`not a colour "#AARRGGBB": ${c}`);
-  const byte = (at: number): number => parseInt(c.slice(at, at + 2), 16);
-  const alpha = Math.round((byte(1) / 255) * 1000) / 1000;
-  return `rgba(${byte(3)}, ${byte(5)}, ${byte(7)}, ${alpha})`;
-}
 
 const routePattern = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 export const routeSchema = z
@@ -108,25 +102,6 @@ export const colorSetSchema = z.strictObject({
   onSurface: colorSchema,
 });
 export type ColorSet = DeepReadonly<z.infer<typeof colorSetSchema>>;
-
-export const textStyleSlots = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
-export type TextStyleSlot = (typeof textStyleSlots)[number];
 
 export const textStyleListSchema = z.partialRecord(z.enum(textStyleSlots), textStyleSchema);
 export type TextStyleList = DeepReadonly<z.infer<typeof textStyleListSchema>>;

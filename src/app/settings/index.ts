@@ -1,7 +1,9 @@
 import fileSettings from '../../../config/settings.json';
-import { resolveSettings, type SettingKey, type SettingsResult } from './settings';
+import { mergeSettings, type SettingKey } from './names';
+import type { Settings } from './settings';
 
-export * from './settings';
+export * from './names';
+export type { Settings, SettingsIssue, SettingsResult } from './settings';
 
 // Each access must stay a literal `process.env.EXPO_PUBLIC_…` so the bundler can inline it.
 const buildEnv: Partial<Record<SettingKey, string | undefined>> = {
@@ -27,10 +29,21 @@ const buildEnv: Partial<Record<SettingKey, string | undefined>> = {
   debug: process.env.EXPO_PUBLIC_DEBUG,
 };
 
-let cached: SettingsResult | undefined;
+export { fileSettings };
 
-/** The build's settings, resolved once. */
-export function loadSettings(): SettingsResult {
-  cached ??= resolveSettings(fileSettings, buildEnv);
+/** The build's settings file and environment overrides, for the checks. */
+export const buildSettingsSources = {
+  file: fileSettings as Record<string, unknown>,
+  env: buildEnv,
+};
+
+let cached: Settings | undefined;
+
+/**
+ * The build's settings, merged once. The build refuses settings that fail their
+ * checks; the app checks them again once the first screen is up.
+ */
+export function loadSettings(): Settings {
+  cached ??= mergeSettings(fileSettings, buildEnv) as Settings;
   return cached;
 }

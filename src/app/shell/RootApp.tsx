@@ -7,15 +7,11 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo, useRef } from 'react';
+import React, { Suspense, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AboutScreen, termsRouteName } from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import { CustomPageScreen, subPageRouteName, type SubPageParams } from '../../web/CustomPageScreen';
-import { TermsScreen } from '../../web/TermsScreen';
-import { customErrorPage } from '../../web/webPageState';
 import {
   buildRouteTable,
   findPage,
@@ -24,8 +20,32 @@ import {
   type PageEntry,
 } from '../descriptor';
 import { AppProviders, useAppDescriptor, type AppServices } from './context';
-import { diffStack, linkingPathFor, type RouteObserver } from './routes';
-import { subPageAllowed } from './subPage';
+import { phoneColumnWidth } from './layout';
+import {
+  diffStack,
+  linkingPathFor,
+  subPageRouteName,
+  termsRouteName,
+  type RouteObserver,
+  type SubPageParams,
+} from './routes';
+import { customErrorPage, subPageAllowed } from './subPage';
+
+// Screens the first route does not need come in chunks of their own, loaded
+// when they are first opened.
+const CustomPageScreen = React.lazy(() =>
+  import('../../web/CustomPageScreen').then((m) => ({ default: m.CustomPageScreen })),
+);
+const AboutScreen = React.lazy(() =>
+  import('../../screens/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
+);
+const TermsScreen = React.lazy(() =>
+  import('../../web/TermsScreen').then((m) => ({ default: m.TermsScreen })),
+);
+
+function Loading(): React.JSX.Element {
+  return <View style={styles.fill} />;
+}
 
 const Stack = createNativeStackNavigator();
 
@@ -35,11 +55,19 @@ function buildScreen(app: AppDescriptor, entry: PageEntry): React.JSX.Element {
   const page = current.page;
   switch (page.kind) {
     case 'custom':
-      return <CustomPageScreen page={page} />;
+      return (
+        <Suspense fallback={<Loading />}>
+          <CustomPageScreen page={page} />
+        </Suspense>
+      );
     case 'dashboard':
       return <DashboardScreen page={page} />;
     case 'about':
-      return <AboutScreen page={page} />;
+      return (
+        <Suspense fallback={<Loading />}>
+          <AboutScreen page={page} />
+        </Suspense>
+      );
   }
 }
 
@@ -55,13 +83,21 @@ function SubPageScreen(): React.JSX.Element | null {
   if (!params || page?.kind !== 'custom') {
     const fallback = app.pages.find((entry) => entry.page.kind === 'custom')?.page;
     if (fallback?.kind !== 'custom') return null;
-    return <CustomPageScreen page={withAssetPath(fallback, customErrorPage)} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <CustomPageScreen page={withAssetPath(fallback, customErrorPage)} />
+      </Suspense>
+    );
   }
   // Params can arrive from the address bar: anything outside the page's folder is shown as missing.
   const assetPath = subPageAllowed(page.route, params.assetPath)
     ? params.assetPath
     : customErrorPage;
-  return <CustomPageScreen key={assetPath} page={withAssetPath(page, assetPath)} />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <CustomPageScreen key={assetPath} page={withAssetPath(page, assetPath)} />
+    </Suspense>
+  );
 }
 
 type StackRoute = { key: string; name: string };
@@ -121,7 +157,13 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
           </Stack.Screen>
         ))}
         <Stack.Screen name={subPageRouteName} component={SubPageScreen} />
-        <Stack.Screen name={termsRouteName} component={TermsScreen} />
+        <Stack.Screen name={termsRouteName}>
+          {() => (
+            <Suspense fallback={<Loading />}>
+              <TermsScreen />
+            </Suspense>
+          )}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -143,6 +185,13 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   desk: { flex: 1, alignItems: 'center', backgroundColor: '#2b2b2e' },
-  phone: { flex: 1, width: '100%', maxWidth: 480, overflow: 'hidden', backgroundColor: '#fff' },
+  phone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: phoneColumnWidth,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+  },
 });

@@ -42,3 +42,10 @@ export function diffStack(
     after.length > before.length ? 'push' : after.length < before.length ? 'pop' : 'replace';
   return { kind, route: top?.name, previous: oldTop?.name };
 }
+
+/** Screens pushed without a page of their own. */
+export const subPageRouteName = 'subpage';
+export const termsRouteName = 'terms';
+
+/** Route params of a sub-page screen: a custom page showing another document. */
+export type SubPageParams = { route: string; assetPath: string };

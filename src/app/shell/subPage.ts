@@ -1,5 +1,6 @@
 import { subPageAssetPath } from '../../web/linkRouting';
-import { customErrorPage } from '../../web/webPageState';
+
+export const customErrorPage = 'assets/vessel_sys_quorvex_error_page.html';
 
 /** Whether a sub-page route may show `assetPath` for the page at `route`. */
 export function subPageAllowed(route: string, assetPath: string): boolean {

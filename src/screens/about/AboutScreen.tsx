@@ -4,10 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutDescriptor } from '../../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../../app/shell/context';
+import { termsRouteName } from '../../app/shell/routes';
 import { pageLook, themeText } from '../../app/theme/look';
 import { PageFrame } from '../frame/PageFrame';
-
-export const termsRouteName = 'terms';
 
 type Push = { push(name: string): void };
 

@@ -1,6 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import {
+  Platform,
   ScrollView,
+  useWindowDimensions,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -10,6 +12,7 @@ import {
 
 import { resolveItems, type DashboardDescriptor } from '../../app/descriptor';
 import { useAppDescriptor } from '../../app/shell/context';
+import { phoneColumnWidth } from '../../app/shell/layout';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
 import { placeTiles, visibleTiles } from './grid';
 import { DashboardItemView, marginOf, tileSizeOf } from './items';
@@ -25,7 +28,13 @@ const overscan = 800;
 export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.JSX.Element {
   const app = useAppDescriptor();
   const items = resolveItems(app, page);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const window = useWindowDimensions();
+  // A first guess from the window, so the first frame already shows tiles;
+  // the real layout corrects it.
+  const [size, setSize] = useState(() => ({
+    width: Platform.OS === 'web' ? Math.min(window.width, phoneColumnWidth) : window.width,
+    height: window.height,
+  }));
   const [gridTop, setGridTop] = useState(0);
   const [scrollY, setScrollY] = useState(0);
 

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { AppDescriptor } from '../../app/descriptor';
 import { PageSearch, type PageSearchSnapshot } from './pageSearch';
-import { searchPages } from './searchIndex';
 
 /** What a page frame holds of its search: the current snapshot and the commands. */
 export type PageSearchBinding = PageSearchSnapshot & {
@@ -24,7 +23,12 @@ export function usePageSearch(
   debugLog?: (line: string) => void,
 ): PageSearchBinding {
   const [search] = useState(
-    () => new PageSearch({ search: (query) => searchPages(app, query), debugLog }),
+    () =>
+      new PageSearch({
+        // The matcher is loaded on the first search, not with the first screen.
+        search: (query) => import('./searchIndex').then((m) => m.searchPages(app, query)),
+        debugLog,
+      }),
   );
   useEffect(() => () => search.dispose(), [search]);
   const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);

@@ -397,6 +397,8 @@ describe('event reports', () => {
   it('a report that hangs is given up after 20 s', async () => {
     const t = setup();
     const sent = t.client.reportImpression();
+    // The signing code loads first, then the request starts.
+    await flushMicrotasks();
     t.clock.advance(requestTimeoutMs);
     await sent;
     expect(t.http.exchanges[0]?.aborted).toBe(true);

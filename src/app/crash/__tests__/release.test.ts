@@ -13,8 +13,7 @@ describe('release text', () => {
     const settings = resolveSettings(fileSettings, {});
     if (!settings.ok) throw new Error('shipped settings are valid');
     const app = loadBundledDescriptor(settings.value, 'web');
-    if (!app.ok) throw new Error('shipped data is valid');
-    expect(releaseText(app.value)).toBe('com.example.brellickguide+1.0.0+1001@2.44.7');
+    expect(releaseText(app)).toBe('com.example.brellickguide+1.0.0+1001@2.44.7');
   });
 
   it('writes the version code in decimal', () => {

@@ -1,5 +1,7 @@
-import { loadBundledDescriptor } from '..';
-import { colorToCss, type CustomPageDescriptor } from '../schema';
+import { bundledData, loadBundledDescriptor } from '..';
+import { parseAppDescriptor } from '../parse';
+import type { CustomPageDescriptor } from '../schema';
+import { colorToCss } from '../values';
 import { MAIN, parsedApp, testSettings } from './fixtures';
 
 const app = parsedApp();
@@ -24,7 +26,11 @@ describe('colorToCss', () => {
 describe('the shipped data', () => {
   it('loads through the bundled entry, once per settings and platform', () => {
     const first = loadBundledDescriptor(testSettings, 'ios');
-    expect(first.ok).toBe(true);
+    // Assembled without the checks, it equals what the checks give.
+    expect(parseAppDescriptor(bundledData, testSettings, 'ios')).toEqual({
+      ok: true,
+      value: first,
+    });
     expect(loadBundledDescriptor(testSettings, 'ios')).toBe(first);
     expect(loadBundledDescriptor(testSettings, 'android')).not.toBe(first);
   });

@@ -14,9 +14,7 @@ import {
 function app(): AppDescriptor {
   const settings = resolveSettings(fileSettings, {});
   if (!settings.ok) throw new Error('settings');
-  const result = loadBundledDescriptor(settings.value, 'web');
-  if (!result.ok) throw new Error('descriptor');
-  return result.value;
+  return loadBundledDescriptor(settings.value, 'web');
 }
 
 const light: ColorSet = {

@@ -1,0 +1,33 @@
+import fileSettings from '../../../config/settings.json';
+import { bundledData, loadBundledDescriptor } from '../descriptor';
+import { mergeSettings, type Settings } from '../settings';
+import { checkAll } from '../validation';
+
+describe('checkAll', () => {
+  it('passes the shipped settings and data, giving what the app assembled without the checks', () => {
+    const checked = checkAll(fileSettings, {}, bundledData, 'android');
+    expect(checked.ok).toBe(true);
+    const assembled = loadBundledDescriptor(mergeSettings(fileSettings, {}) as Settings, 'android');
+    expect(checked.ok && checked.descriptor.value).toEqual(assembled);
+  });
+
+  it('names bad settings before looking at the data', () => {
+    expect(checkAll(fileSettings, { projectId: '12' }, { not: 'data' }, 'web')).toEqual({
+      ok: false,
+      problems: {
+        title: 'The app’s settings are not valid',
+        problems: [{ path: 'projectId', message: 'expected 7 digits' }],
+      },
+    });
+  });
+
+  it('names each bad field of the data', () => {
+    const data = JSON.parse(JSON.stringify(bundledData)) as { appName: unknown };
+    data.appName = 7;
+    const checked = checkAll(fileSettings, {}, data, 'web');
+    expect(checked.ok).toBe(false);
+    if (checked.ok) return;
+    expect(checked.problems.title).toBe('This app’s data is not valid');
+    expect(checked.problems.problems.map((p) => p.path)).toEqual(['appName']);
+  });
+});

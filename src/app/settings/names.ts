@@ -1,0 +1,47 @@
+import type { Settings } from './settings';
+
+// Names and merging of the build settings, free of the validator so the app can
+// read its settings before the validator has loaded.
+
+export type SettingKey = keyof Settings;
+
+/** Environment variable that overrides each setting. */
+export const settingEnvNames: Record<SettingKey, string> = {
+  packageName: 'EXPO_PUBLIC_PACKAGE_NAME',
+  projectId: 'EXPO_PUBLIC_PROJECT_ID',
+  analyticsKeyAndroid: 'EXPO_PUBLIC_ANALYTICS_KEY_ANDROID',
+  analyticsKeyIos: 'EXPO_PUBLIC_ANALYTICS_KEY_IOS',
+  admobAppIdAndroid: 'EXPO_PUBLIC_ADMOB_APP_ID_ANDROID',
+  admobAppIdIos: 'EXPO_PUBLIC_ADMOB_APP_ID_IOS',
+  bannerUnitIdAndroid: 'EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID',
+  bannerUnitIdIos: 'EXPO_PUBLIC_BANNER_UNIT_ID_IOS',
+  interstitialUnitIdAndroid: 'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID',
+  interstitialUnitIdIos: 'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_IOS',
+  nativeUnitIdAndroid: 'EXPO_PUBLIC_NATIVE_UNIT_ID_ANDROID',
+  nativeUnitIdIos: 'EXPO_PUBLIC_NATIVE_UNIT_ID_IOS',
+  crashReportDsn: 'EXPO_PUBLIC_CRASH_REPORT_DSN',
+  crashReportUserId: 'EXPO_PUBLIC_CRASH_REPORT_USER_ID',
+  builderServiceBaseUrl: 'EXPO_PUBLIC_BUILDER_SERVICE_BASE_URL',
+  builderServiceAppKey: 'EXPO_PUBLIC_BUILDER_SERVICE_APP_KEY',
+  builderServiceSigningKey: 'EXPO_PUBLIC_BUILDER_SERVICE_SIGNING_KEY',
+  publisherWebsite: 'EXPO_PUBLIC_PUBLISHER_WEBSITE',
+  termsUrl: 'EXPO_PUBLIC_TERMS_URL',
+  debug: 'EXPO_PUBLIC_DEBUG',
+};
+
+// Values that must never show up in logs, error screens or reports.
+export const secretSettings: readonly SettingKey[] = ['builderServiceSigningKey'];
+
+/** The file's values with the environment's overrides laid over them, unchecked. */
+export function mergeSettings(
+  file: Record<string, unknown>,
+  env: Partial<Record<SettingKey, string | undefined>>,
+): Record<string, unknown> {
+  const merged: Record<string, unknown> = { ...file };
+  for (const key of Object.keys(settingEnvNames) as SettingKey[]) {
+    const override = env[key];
+    if (override === undefined || override === '') continue;
+    merged[key] = key === 'debug' ? override === 'true' || override === '1' : override;
+  }
+  return merged;
+}
