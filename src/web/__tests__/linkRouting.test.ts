@@ -163,3 +163,41 @@ describe('subPageAssetPath', () => {
     );
   });
 });
+
+describe('decideNavigation over random URLs', () => {
+  it('always answers, and every sub-page it asks for stays in its page folder', () => {
+    const urls = fc.oneof(
+      fc.string(),
+      fc.webUrl(),
+      fc
+        .tuple(
+          fc.constantFrom(
+            'quorvexv3://',
+            'quorvexV3://',
+            'QUORVEXV3://',
+            'tel:',
+            'http',
+            'file:///',
+          ),
+          fc.constantFrom('custompage_1615468583_a923511e6a', 'about', 'nosuchpage', '..', ''),
+          fc.string(),
+        )
+        .map(([scheme, folder, rest]) => `${scheme}${folder}${rest}`),
+    );
+    fc.assert(
+      fc.property(urls, (url) => {
+        const asked: (string | undefined)[] = [];
+        const r = recordingContext({
+          openSubPage: (_page, route, inner) => asked.push(subPageAssetPath(route, inner)),
+        });
+        expect(['allow', 'cancel']).toContain(decideNavigation(url, r.context));
+        for (const asset of asked) {
+          if (asset === undefined) continue; // shown as a missing file
+          const resolved = path.posix.resolve('/root', decodeURIComponent(asset));
+          expect(resolved.startsWith(`/root/downloaded_assets${cp}`)).toBe(true);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
