@@ -29,7 +29,24 @@ const config: ExpoConfig = {
     shortName: 'Brellick',
     themeColor: '#AD2C6A',
   },
-  plugins: ['./plugins/withPackedAssets.js'],
+  plugins: [
+    './plugins/withPackedAssets.js',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID || settings.admobAppIdAndroid,
+        iosAppId: env.EXPO_PUBLIC_ADMOB_APP_ID_IOS || settings.admobAppIdIos,
+        userTrackingUsageDescription:
+          'This identifier will be used to deliver personalised ads to you.',
+      },
+    ],
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission: 'This identifier will be used to deliver personalised ads to you.',
+      },
+    ],
+  ],
 };
 
 export default config;

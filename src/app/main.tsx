@@ -1,6 +1,9 @@
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { AdsProvider, type AdsRuntime } from '../ads/AdsContext';
+import { createAdServices } from '../ads/services';
+import { createAdsPlatform } from '../platform/ads';
 import { createAnalyticsClient } from '../platform/analytics';
 import { createCrashClient, pageSearch } from '../platform/crash';
 import { systemClock, systemRandom, systemTimers } from '../platform/clock';
@@ -13,11 +16,7 @@ import { createUrlOpener } from '../platform/urlOpener';
 import { PageNavigator } from '../screens/navigation/pageNavigator';
 import { pushObserver } from '../screens/navigation/routeObservers';
 import { Analytics } from '../telemetry/analytics';
-import {
-  createBuilderServiceClient,
-  type BuilderServiceClient,
-  type InterstitialPacing,
-} from '../telemetry/builderService';
+import { createBuilderServiceClient, type BuilderServiceClient } from '../telemetry/builderService';
 import { openOutside } from '../web/openOutside';
 import {
   buildRouteTable,
@@ -169,21 +168,36 @@ export function main(register: Register): void {
       crash.navigationObserver(),
       pushObserver(pages, appServices.pageNavigator),
     ];
-    // Until the interstitial controller exists; it takes the delay from then on.
-    const interstitialPacing: InterstitialPacing = { setDelay: () => undefined };
+    const adsPlatform = createAdsPlatform();
+    const ads = createAdServices({
+      enabled: adsPlatform.enabled,
+      sdk: adsPlatform.sdk,
+      clock: adsPlatform.clock,
+      timers: systemTimers,
+      random: adsPlatform.random,
+      logEvent: analytics.logEvent,
+      debugLog,
+      developerLog,
+      defaultInterstitialDelay: app.defaultInterstitialDelay,
+      navigator: appServices.pageNavigator,
+    });
+    const adsRuntime: AdsRuntime = { services: ads, views: adsPlatform.views };
     let builderService: BuilderServiceClient | undefined;
     const run = (): Promise<void> =>
       runStartup(app, {
         ...startup,
         crash,
         analytics,
+        ads: ads.startup,
+        // The warm-up draw; a seeded source in the preview's test runs.
+        randomInt: (min, max) => min + adsPlatform.random.nextInt(max - min + 1),
         startBuilderService: () => {
           builderService ??= createBuilderServiceClient({
             settings: {
               ...app.builderService,
               baseUrl: resolveServiceBaseUrl(app.builderService.baseUrl),
             },
-            interstitials: interstitialPacing,
+            interstitials: ads.interstitials,
             defaultInterstitialDelay: app.defaultInterstitialDelay,
             http: createHttpClient(),
             clock: systemClock,
@@ -192,9 +206,14 @@ export function main(register: Register): void {
             lifecycle: appLifecycle,
             print: debugLog,
           });
+          ads.connectBuilderService(builderService);
         },
         mount: () => {
-          mount(<RootApp app={app} services={appServices} observers={observers} />);
+          mount(
+            <AdsProvider runtime={adsRuntime}>
+              <RootApp app={app} services={appServices} observers={observers} />
+            </AdsProvider>,
+          );
           scheduleDebugCrash(settings.debug, pageSearch(), setTimeout);
         },
       });

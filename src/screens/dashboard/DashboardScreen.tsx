@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -10,8 +10,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { RemovalBatch } from '../../ads/removals';
 import { resolveItems, type DashboardDescriptor } from '../../app/descriptor';
 import { useAppDescriptor } from '../../app/shell/context';
+import { systemTimers } from '../../platform/clock';
 import { phoneColumnWidth } from '../../app/shell/layout';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
 import { placeTiles, visibleTiles } from './grid';
@@ -28,6 +30,22 @@ const overscan = 800;
 export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.JSX.Element {
   const app = useAppDescriptor();
   const items = resolveItems(app, page);
+  // The grid's own copy: items reported removed (failed ad cards) stay out while
+  // the route lives. Keys are positions in the resolved list, so tiles keep
+  // their identity when others leave.
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
+  const removals = useMemo(
+    () =>
+      new RemovalBatch<number>(systemTimers, (keys) =>
+        setRemoved((old) => new Set([...old, ...keys])),
+      ),
+    [],
+  );
+  useEffect(() => () => removals.cancel(), [removals]);
+  const kept = useMemo(
+    () => items.map((item, key) => ({ item, key })).filter((entry) => !removed.has(entry.key)),
+    [items, removed],
+  );
   const window = useWindowDimensions();
   // A first guess from the window, so the first frame already shows tiles;
   // the real layout corrects it.
@@ -39,8 +57,13 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   const [scrollY, setScrollY] = useState(0);
 
   const layout = useMemo(
-    () => placeTiles(items.map(tileSizeOf), page.columnCount, size.width),
-    [items, page.columnCount, size.width],
+    () =>
+      placeTiles(
+        kept.map((entry) => tileSizeOf(entry.item)),
+        page.columnCount,
+        size.width,
+      ),
+    [kept, page.columnCount, size.width],
   );
   const band = Math.floor((scrollY - gridTop) / overscan);
   const visible = useMemo(() => {
@@ -50,6 +73,9 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
 
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
+    // A dashboard covered by a pushed page is laid out at zero size: keep its
+    // tiles (and their ads) mounted instead of dropping them all.
+    if (width === 0 || height === 0) return;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
@@ -72,13 +98,14 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
         <View style={{ height: layout.height }} testID="dashboard-grid">
           {size.width > 0
             ? visible.map((index) => {
-                const item = items[index];
+                const entry = kept[index];
                 const place = layout.placements[index];
-                if (!item || !place) return null;
+                if (!entry || !place) return null;
+                const { item, key } = entry;
                 const m = marginOf(item);
                 return (
                   <View
-                    key={index}
+                    key={key}
                     testID="dashboard-tile"
                     style={[
                       styles.tile,
@@ -91,7 +118,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
                       },
                     ]}
                   >
-                    <DashboardItemView item={item} />
+                    <DashboardItemView item={item} onRemove={() => removals.report(key)} />
                   </View>
                 );
               })

@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NativeAdCardAd } from '../../ads/NativeAdBox';
+import { nativeAdColors } from '../../ads/nativeStyle';
 import {
   colorToCss,
+  findPage,
   resolveTarget,
   type DashboardButton,
   type DashboardItem,
@@ -13,6 +16,7 @@ import {
 } from '../../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../../app/shell/context';
 import { textLook } from '../../app/theme/look';
+import { buildPageTheme } from '../../app/theme/theme';
 import type { TileSize } from './grid';
 
 /** What each item asks of the grid. */
@@ -119,11 +123,30 @@ export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): Reac
   );
 }
 
-/** The card an ad fills; until ads are on it shows its placeholder picture. */
-export function NativeAdCardView({ item }: { item: NativeAdCard }): React.JSX.Element {
+const noRemoval = (): void => undefined;
+
+/**
+ * The card a native ad fills, over its placeholder picture. When the ad fails
+ * the card asks the grid to drop it (`onRemove`).
+ */
+export function NativeAdCardView({
+  item,
+  onRemove = noRemoval,
+}: {
+  item: NativeAdCard;
+  onRemove?: () => void;
+}): React.JSX.Element {
+  const app = useAppDescriptor();
   const services = useAppServices();
+  const dashboard = findPage(app, item.dashboard)?.page;
+  // The colours of the theme the card is shown in.
+  const colors = useMemo(
+    () => nativeAdColors(buildPageTheme(app, dashboard?.theme ?? null).colorSet),
+    [app, dashboard],
+  );
   return (
     <View
+      testID="native-ad-card"
       style={[
         styles.fill,
         shapeStyle(item.shape),
@@ -135,18 +158,32 @@ export function NativeAdCardView({ item }: { item: NativeAdCard }): React.JSX.El
         resizeMode="cover"
         style={styles.fill}
       />
+      {dashboard ? (
+        <NativeAdCardAd
+          nativePlacements={dashboard.nativePlacements}
+          colors={colors}
+          onRemove={onRemove}
+        />
+      ) : null}
     </View>
   );
 }
 
-export function DashboardItemView({ item }: { item: DashboardItem }): React.JSX.Element {
+export function DashboardItemView({
+  item,
+  onRemove,
+}: {
+  item: DashboardItem;
+  /** The item's removal report (native ad cards whose ad failed). */
+  onRemove?: () => void;
+}): React.JSX.Element {
   switch (item.kind) {
     case 'dashboardButton':
       return <DashboardButtonView item={item} />;
     case 'listGroupHeading':
       return <ListGroupHeadingView item={item} />;
     case 'nativeAdCard':
-      return <NativeAdCardView item={item} />;
+      return <NativeAdCardView item={item} onRemove={onRemove} />;
   }
 }
 

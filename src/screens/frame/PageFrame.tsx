@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { BackHandler, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BannerStrip } from '../../ads/BannerStrip';
 import type { PageDescriptor } from '../../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../../app/shell/context';
 import { pageLook, textLook, type PageLook } from '../../app/theme/look';
@@ -260,7 +261,9 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
       <View
         testID="bottom-ad-area"
         style={page.bottomAdArea ? styles.bottomArea : styles.noBottomArea}
-      />
+      >
+        {page.bottomAdArea ? <BannerStrip page={page} /> : null}
+      </View>
     </View>
   );
 
@@ -325,7 +328,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.3,
   },
   content: { flex: 1 },
-  // The banner strip fills this area once ads are on; until then it keeps its place.
   bottomArea: { minHeight: 0 },
   noBottomArea: { height: 0 },
 });

@@ -1,0 +1,91 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import {
+  NativeAd,
+  NativeAdView,
+  NativeAsset,
+  NativeAssetType,
+  NativeMediaView,
+} from 'react-native-google-mobile-ads';
+
+import { styleTextOf } from './styleColors';
+import type { NativeStyleMap } from './types';
+
+// Native ad layouts by factory id. The SDK leaves the drawing of native ads to
+// the app: each layout binds its views to the ad's assets and takes its text
+// styles from the request's style map.
+
+export type NativeAdLayoutProps = { nativeAd: NativeAd; styles: NativeStyleMap };
+/** Draws one ad; a plain function of its props (no hooks), as the factory of a layout. */
+type Layout = (props: NativeAdLayoutProps) => React.JSX.Element;
+
+const layouts = new Map<string, Layout>();
+
+export function registerNativeAdLayout(factoryId: string, layout: Layout): void {
+  layouts.set(factoryId, layout);
+}
+
+export function nativeAdLayoutFor(factoryId: string): Layout | undefined {
+  return layouts.get(factoryId);
+}
+
+/** The card layout of this app: media on top, then headline, advertiser, body and action. */
+function QuorvexNativeAd({ nativeAd, styles: map }: NativeAdLayoutProps): React.JSX.Element {
+  const text = (key: string) => styleTextOf(map[key]);
+  const cta = text('callToActionStyle');
+  return (
+    <NativeAdView nativeAd={nativeAd} style={layout.root}>
+      <Text style={layout.badge}>Ad</Text>
+      <NativeMediaView resizeMode="cover" style={layout.media} />
+      <NativeAsset assetType={NativeAssetType.HEADLINE}>
+        <Text numberOfLines={2} style={[layout.headline, text('headlineTextStyle')]}>
+          {nativeAd.headline}
+        </Text>
+      </NativeAsset>
+      {nativeAd.advertiser ? (
+        <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+          <Text numberOfLines={1} style={text('advertiserTextStyle')}>
+            {nativeAd.advertiser}
+          </Text>
+        </NativeAsset>
+      ) : null}
+      <NativeAsset assetType={NativeAssetType.BODY}>
+        <Text numberOfLines={2} style={text('bodyTextStyle')}>
+          {nativeAd.body}
+        </Text>
+      </NativeAsset>
+      <View style={layout.row}>
+        {nativeAd.store ? (
+          <NativeAsset assetType={NativeAssetType.STORE}>
+            <Text style={text('storeTextStyle')}>{nativeAd.store}</Text>
+          </NativeAsset>
+        ) : null}
+        {nativeAd.price ? (
+          <NativeAsset assetType={NativeAssetType.PRICE}>
+            <Text style={text('priceTextStyle')}>{nativeAd.price}</Text>
+          </NativeAsset>
+        ) : null}
+        <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+          <Text style={[layout.cta, cta]}>{nativeAd.callToAction}</Text>
+        </NativeAsset>
+      </View>
+    </NativeAdView>
+  );
+}
+
+registerNativeAdLayout('quorvexNativeAd', QuorvexNativeAd);
+
+const layout = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFill, padding: 8, gap: 4 },
+  badge: {
+    alignSelf: 'flex-start',
+    fontSize: 10,
+    paddingHorizontal: 3,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 2,
+  },
+  media: { flex: 1, minHeight: 60 },
+  headline: { fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cta: { marginLeft: 'auto', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4 },
+});

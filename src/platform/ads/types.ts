@@ -1,0 +1,106 @@
+import type { ComponentType } from 'react';
+
+import type { Clock, Random } from '../clock/types';
+
+// The mobile ads SDK as the app uses it: one interface, an adapter per platform.
+// Everything here is what the app's ad code needs and no more.
+
+/** One mediation adapter's start-up state, as the SDK reports it. */
+export type AdapterStatus = { name: string; description: string; ready: boolean };
+
+/** Why a load or a show did not happen. */
+export type AdError = { code: string; message: string };
+
+/** What an ad says of itself in developer log lines. */
+export type AdInfo = {
+  /** A stable text form of the ad object. */
+  description: string;
+  /** The mediation adapter that served it; null when the ad has no response information. */
+  adapterClassName: string | null;
+};
+
+/** A loaded interstitial, ready to be shown once. */
+export interface InterstitialAdHandle {
+  info(): AdInfo;
+  /** Shows the ad without a host view; what follows comes through `InterstitialEvents`. */
+  show(): void;
+  dispose(): void;
+}
+
+/** Everything one interstitial load reports, from the load to the ad's dismissal. */
+export type InterstitialEvents = {
+  onLoaded(ad: InterstitialAdHandle): void;
+  onFailedToLoad(error: AdError): void;
+  /** The ad is on screen. */
+  onShown(): void;
+  onImpression(): void;
+  onDismissed(): void;
+  onFailedToShow(error: AdError): void;
+};
+
+/** Style options of the native ad layout: style name to its entries. */
+export type NativeStyleMap = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
+
+export type NativeAdRequest = {
+  unitId: string;
+  /** The native ad layout, by the id it is registered under. */
+  factoryId: string;
+  customOptions: NativeStyleMap;
+};
+
+/** A loaded native ad; only the adapter that loaded it can draw it. */
+export interface LoadedNativeAd {
+  readonly request: NativeAdRequest;
+  info(): AdInfo;
+}
+
+export type NativeAdEvents = {
+  onLoaded(ad: LoadedNativeAd): void;
+  onFailedToLoad(error: AdError): void;
+};
+
+/** A native ad request, loading or loaded; dispose frees the ad whenever it arrives. */
+export interface NativeAdHandle {
+  dispose(): void;
+}
+
+export interface AdsSdk {
+  /** The Android SDK level of the device; only asked on Android. */
+  androidSdkLevel(): Promise<number>;
+  /** The iOS tracking prompt; the answer itself is not used. */
+  requestTrackingAuthorization(): Promise<void>;
+  /** The consent step the ad network asks for before ads are requested. */
+  gatherConsent(): Promise<void>;
+  initialize(): Promise<readonly AdapterStatus[]>;
+  loadInterstitial(unitId: string, events: InterstitialEvents): void;
+  loadNativeAd(request: NativeAdRequest, events: NativeAdEvents): NativeAdHandle;
+}
+
+export type BannerAdViewProps = {
+  unitId: string;
+  onLoaded(info: AdInfo): void;
+  onFailedToLoad(error: AdError): void;
+  onImpression(): void;
+};
+
+export type NativeAdDisplayProps = { ad: LoadedNativeAd };
+
+/** The SDK's own views. A banner loads while its view is mounted and is disposed with it. */
+export type AdViews = {
+  /** A standard 320 x 50 banner. */
+  BannerAdView: ComponentType<BannerAdViewProps>;
+  NativeAdDisplay: ComponentType<NativeAdDisplayProps>;
+  /** Drawn once over the whole app, for ads the SDK cannot show on its own. */
+  OverlayHost: ComponentType;
+};
+
+export type AdsPlatform = {
+  /** False where the platform serves no ads at all: then no unit is registered. */
+  enabled: boolean;
+  sdk: AdsSdk;
+  views: AdViews;
+  /** The wall clock that ad pacing reads. */
+  clock: Clock;
+  /** The random source of the warm-up draw and of the unit choice. */
+  random: Random;
+};

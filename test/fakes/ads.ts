@@ -1,0 +1,277 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { AdsRuntime } from '../../src/ads/AdsContext';
+import { createAdServices } from '../../src/ads/services';
+import type {
+  AdError,
+  AdInfo,
+  AdapterStatus,
+  AdsSdk,
+  AdViews,
+  BannerAdViewProps,
+  InterstitialAdHandle,
+  InterstitialEvents,
+  LoadedNativeAd,
+  NativeAdEvents,
+  NativeAdHandle,
+  NativeAdRequest,
+} from '../../src/platform/ads/types';
+import { FakeClock } from './clock';
+
+const noFill: AdError = { code: 'no-fill', message: 'No fill' };
+
+/** A loaded interstitial; the test plays the SDK's part after `show`. */
+export class FakeInterstitialAd implements InterstitialAdHandle {
+  shows = 0;
+  disposed = false;
+
+  constructor(
+    readonly unitId: string,
+    private readonly events: InterstitialEvents,
+    private readonly adInfo: AdInfo,
+  ) {}
+
+  info(): AdInfo {
+    return this.adInfo;
+  }
+
+  show(): void {
+    this.shows += 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** On screen, with its impression, as a normal show goes. */
+  appear(): void {
+    this.events.onShown();
+    this.events.onImpression();
+  }
+
+  dismiss(): void {
+    this.events.onDismissed();
+  }
+
+  failToShow(error: AdError = { code: 'show', message: 'Ad failed to show' }): void {
+    this.events.onFailedToShow(error);
+  }
+}
+
+/** One interstitial load request, answered when the test says. */
+export class FakeInterstitialLoad {
+  ad: FakeInterstitialAd | undefined;
+  answered = false;
+
+  constructor(
+    readonly unitId: string,
+    readonly events: InterstitialEvents,
+  ) {}
+
+  fill(info: Partial<AdInfo> = {}): FakeInterstitialAd {
+    this.answered = true;
+    this.ad = new FakeInterstitialAd(this.unitId, this.events, {
+      description: info.description ?? `FakeInterstitial(${this.unitId})`,
+      adapterClassName: info.adapterClassName === undefined ? 'FakeAdapter' : info.adapterClassName,
+    });
+    this.events.onLoaded(this.ad);
+    return this.ad;
+  }
+
+  fail(error: AdError = noFill): void {
+    this.answered = true;
+    this.events.onFailedToLoad(error);
+  }
+}
+
+/** One native ad request. */
+export class FakeNativeLoad implements NativeAdHandle {
+  disposed = false;
+
+  constructor(
+    readonly request: NativeAdRequest,
+    private readonly events: NativeAdEvents,
+  ) {}
+
+  fill(): LoadedNativeAd {
+    const ad: LoadedNativeAd = {
+      request: this.request,
+      info: () => ({ description: `FakeNative(${this.request.unitId})`, adapterClassName: null }),
+    };
+    this.events.onLoaded(ad);
+    return ad;
+  }
+
+  fail(error: AdError = noFill): void {
+    this.events.onFailedToLoad(error);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A settable answer for a promise-returning SDK call. */
+export class Pending<T> {
+  private settle: { resolve(value: T): void; reject(error: unknown): void } | undefined;
+  calls = 0;
+
+  start(): Promise<T> {
+    this.calls += 1;
+    return new Promise<T>((resolve, reject) => {
+      this.settle = { resolve, reject };
+    });
+  }
+
+  resolve(value: T): void {
+    this.settle?.resolve(value);
+  }
+
+  reject(error: unknown): void {
+    this.settle?.reject(error);
+  }
+}
+
+/** The ads SDK under the test's control: every load waits for the test to answer it. */
+export class FakeAdsSdk implements AdsSdk {
+  readonly interstitialLoads: FakeInterstitialLoad[] = [];
+  readonly nativeLoads: FakeNativeLoad[] = [];
+  readonly init = new Pending<readonly AdapterStatus[]>();
+  readonly consent = new Pending<void>();
+  trackingRequests = 0;
+  sdkLevel = 33;
+
+  async androidSdkLevel(): Promise<number> {
+    return this.sdkLevel;
+  }
+
+  async requestTrackingAuthorization(): Promise<void> {
+    this.trackingRequests += 1;
+  }
+
+  gatherConsent(): Promise<void> {
+    return this.consent.start();
+  }
+
+  initialize(): Promise<readonly AdapterStatus[]> {
+    return this.init.start();
+  }
+
+  loadInterstitial(unitId: string, events: InterstitialEvents): void {
+    this.interstitialLoads.push(new FakeInterstitialLoad(unitId, events));
+  }
+
+  loadNativeAd(request: NativeAdRequest, events: NativeAdEvents): NativeAdHandle {
+    const load = new FakeNativeLoad(request, events);
+    this.nativeLoads.push(load);
+    return load;
+  }
+
+  /** The interstitial loads of a unit, oldest first. */
+  loadsOf(unitId: string): FakeInterstitialLoad[] {
+    return this.interstitialLoads.filter((load) => load.unitId === unitId);
+  }
+
+  /** The newest interstitial load of a unit. */
+  lastLoad(unitId: string): FakeInterstitialLoad {
+    const load = this.loadsOf(unitId).at(-1);
+    if (!load) throw new Error(`no interstitial load of ${unitId}`);
+    return load;
+  }
+
+  /** Fills every interstitial load still waiting for its answer. */
+  fillPending(): void {
+    for (const load of this.interstitialLoads) if (!load.answered) load.fill();
+  }
+}
+
+/** One mounted banner view of the fake SDK, which the test loads or fails. */
+export type FakeBanner = {
+  unitId: string;
+  mounted: boolean;
+  load(info?: AdInfo): void;
+  fail(): void;
+  impression(): void;
+};
+
+/** Stand-ins for the SDK's views, recording the banners they mount. */
+export function fakeAdViews(): { views: AdViews; banners: FakeBanner[] } {
+  const banners: FakeBanner[] = [];
+  function BannerAdView(props: BannerAdViewProps): React.JSX.Element {
+    const latest = React.useRef(props);
+    useEffect(() => {
+      latest.current = props;
+    });
+    useEffect(() => {
+      const banner: FakeBanner = {
+        unitId: props.unitId,
+        mounted: true,
+        load: (info = { description: 'FakeBanner', adapterClassName: 'FakeAdapter' }) =>
+          latest.current.onLoaded(info),
+        fail: () => latest.current.onFailedToLoad(noFill),
+        impression: () => latest.current.onImpression(),
+      };
+      banners.push(banner);
+      return () => {
+        banner.mounted = false;
+      };
+      // One banner per mount, as the SDK's view loads once per mount.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return React.createElement(View, { testID: 'fake-banner-ad' });
+  }
+  function NativeAdDisplay({ ad }: { ad: LoadedNativeAd }): React.JSX.Element {
+    return React.createElement(View, { testID: `fake-native-ad-${ad.request.unitId}` });
+  }
+  function OverlayHost(): null {
+    return null;
+  }
+  return { views: { BannerAdView, NativeAdDisplay, OverlayHost }, banners };
+}
+
+/** Ad services over the fake SDK and views, with what they log kept for the test. */
+export function fakeAdRuntime() {
+  const clock = new FakeClock();
+  const sdk = new FakeAdsSdk();
+  const { views, banners } = fakeAdViews();
+  const events: { name: string; params: Record<string, string> }[] = [];
+  const developerLog: string[] = [];
+  const frames: (() => void)[] = [];
+  const services = createAdServices({
+    sdk,
+    clock,
+    timers: clock,
+    random: { nextInt: () => 0 },
+    logEvent: (name, params) => events.push({ name, params }),
+    debugLog: () => undefined,
+    developerLog: (line) => developerLog.push(line),
+    defaultInterstitialDelay: 120_000,
+    navigator: { addInterceptor: () => undefined },
+  });
+  const runtime: AdsRuntime = {
+    services,
+    views,
+    // Frames end only when the test says so.
+    afterFrame: (run) => {
+      frames.push(run);
+      return () => {
+        const at = frames.indexOf(run);
+        if (at >= 0) frames.splice(at, 1);
+      };
+    },
+  };
+  return {
+    clock,
+    sdk,
+    banners,
+    events,
+    developerLog,
+    runtime,
+    services,
+    /** Ends the current frame. */
+    endFrame: () => {
+      for (const run of frames.splice(0)) run();
+    },
+  };
+}
