@@ -124,13 +124,17 @@ async function openThroughAd(page: Page, route: string): Promise<void> {
 
 async function resumePing(page: Page): Promise<unknown> {
   const ping = page.waitForResponse((r) => new URL(r.url()).pathname === '/v3/ping/');
+  // The answer as the app printed it: the browser may drop a response body it is
+  // done with before a test under load gets to read it.
+  const printed = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('{') });
   for (const state of ['hidden', 'visible']) {
     await page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', { value, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   }
-  return (await ping).json();
+  assert.equal((await ping).status(), 200);
+  return JSON.parse((await printed).text()) as unknown;
 }
 
 async function startOnMain(page: Page, query: string): Promise<void> {

@@ -5,6 +5,8 @@ import { serveStatic } from './static';
 
 /** An answer to one request. */
 export type Answer = {
+  /** Set to close the connection without any answer, as a service that is down would. */
+  drop?: boolean;
   status: number;
   headers?: Record<string, string>;
   body?: Buffer | string;
@@ -107,6 +109,10 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
         return { status: 500, body: 'internal error' };
       })
       .then((result) => {
+        if (result.drop) {
+          req.socket.destroy();
+          return;
+        }
         if (res.headersSent) return;
         res.writeHead(result.status, {
           'content-type': 'text/plain; charset=utf-8',

@@ -29,7 +29,7 @@ import { createCrashReporting, scheduleDebugCrash, startGuardedRun, uncaughtSour
 import { buildSettingsSources, loadSettings } from './settings';
 import type { AppServices } from './shell/context';
 import { ErrorScreen, type ProblemList } from './shell/ErrorScreen';
-import { RootApp } from './shell/RootApp';
+import { preloadScreens, RootApp } from './shell/RootApp';
 import { orientationFor, type RouteObserver } from './shell/routes';
 import { runStartup } from './startup';
 import { noopStartupServices } from './startupServices';
@@ -215,6 +215,12 @@ export function main(register: Register): void {
             </AdsProvider>,
           );
           scheduleDebugCrash(settings.debug, pageSearch(), setTimeout);
+          // The other screens' code, fetched while the user looks at the first one.
+          setTimeout(() => {
+            preloadScreens().catch((error: unknown) =>
+              debugLog(`screens did not load: ${String(error)}`),
+            );
+          }, 300);
         },
       });
     startGuardedRun(

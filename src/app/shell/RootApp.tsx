@@ -7,7 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense, useMemo, useRef } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import {
   type PageEntry,
 } from '../descriptor';
 import { AppProviders, useAppDescriptor, type AppServices } from './context';
+import { lazyScreen } from './lazyScreen';
 import { phoneColumnWidth } from './layout';
 import {
   diffStack,
@@ -31,17 +32,30 @@ import {
 } from './routes';
 import { customErrorPage, subPageAllowed } from './subPage';
 
-// Screens the first route does not need come in chunks of their own, loaded
-// when they are first opened.
-const CustomPageScreen = React.lazy(() =>
-  import('../../web/CustomPageScreen').then((m) => ({ default: m.CustomPageScreen })),
+// Screens the first route does not need come in chunks of their own, fetched
+// once the first screen is up.
+const customPage = lazyScreen(
+  () => import('../../web/CustomPageScreen').then((m) => m.CustomPageScreen),
+  () => <Loading />,
 );
-const AboutScreen = React.lazy(() =>
-  import('../../screens/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
+const about = lazyScreen(
+  () => import('../../screens/about/AboutScreen').then((m) => m.AboutScreen),
+  () => <Loading />,
 );
-const TermsScreen = React.lazy(() =>
-  import('../../web/TermsScreen').then((m) => ({ default: m.TermsScreen })),
+const terms = lazyScreen(
+  () => import('../../web/TermsScreen').then((m) => m.TermsScreen),
+  () => <Loading />,
 );
+const CustomPageScreen = customPage.Screen;
+const AboutScreen = about.Screen;
+const TermsScreen = terms.Screen;
+
+/** Fetches the other screens' code ahead of their first use. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([customPage.preload(), about.preload(), terms.preload()]).then(
+    () => undefined,
+  );
+}
 
 function Loading(): React.JSX.Element {
   return <View style={styles.fill} />;
@@ -55,19 +69,11 @@ function buildScreen(app: AppDescriptor, entry: PageEntry): React.JSX.Element {
   const page = current.page;
   switch (page.kind) {
     case 'custom':
-      return (
-        <Suspense fallback={<Loading />}>
-          <CustomPageScreen page={page} />
-        </Suspense>
-      );
+      return <CustomPageScreen page={page} />;
     case 'dashboard':
       return <DashboardScreen page={page} />;
     case 'about':
-      return (
-        <Suspense fallback={<Loading />}>
-          <AboutScreen page={page} />
-        </Suspense>
-      );
+      return <AboutScreen page={page} />;
   }
 }
 
@@ -83,21 +89,13 @@ function SubPageScreen(): React.JSX.Element | null {
   if (!params || page?.kind !== 'custom') {
     const fallback = app.pages.find((entry) => entry.page.kind === 'custom')?.page;
     if (fallback?.kind !== 'custom') return null;
-    return (
-      <Suspense fallback={<Loading />}>
-        <CustomPageScreen page={withAssetPath(fallback, customErrorPage)} />
-      </Suspense>
-    );
+    return <CustomPageScreen page={withAssetPath(fallback, customErrorPage)} />;
   }
   // Params can arrive from the address bar: anything outside the page's folder is shown as missing.
   const assetPath = subPageAllowed(page.route, params.assetPath)
     ? params.assetPath
     : customErrorPage;
-  return (
-    <Suspense fallback={<Loading />}>
-      <CustomPageScreen key={assetPath} page={withAssetPath(page, assetPath)} />
-    </Suspense>
-  );
+  return <CustomPageScreen key={assetPath} page={withAssetPath(page, assetPath)} />;
 }
 
 type StackRoute = { key: string; name: string };
@@ -157,13 +155,7 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
           </Stack.Screen>
         ))}
         <Stack.Screen name={subPageRouteName} component={SubPageScreen} />
-        <Stack.Screen name={termsRouteName}>
-          {() => (
-            <Suspense fallback={<Loading />}>
-              <TermsScreen />
-            </Suspense>
-          )}
-        </Stack.Screen>
+        <Stack.Screen name={termsRouteName}>{() => <TermsScreen />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );
