@@ -3,9 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { startPreviewServer } from '../server';
 import { buildWeb } from '../scripts/build-web';
 import { spawnSync } from 'node:child_process';
@@ -53,17 +51,7 @@ type Sample = { ms: number; jsGzip: number };
 
 async function measure(root: string, selector: string): Promise<Sample[]> {
   const server = await startPreviewServer({ root, port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   const samples: Sample[] = [];
   try {
     for (let i = 0; i < runs; i++) {

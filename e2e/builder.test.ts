@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startPreviewServer, type PreviewServer } from '../server';
 import {
@@ -10,7 +10,7 @@ import {
   type BuilderService,
   type BuilderStats,
 } from '../server/builder';
-import { chromiumPath, distDir } from './harness';
+import { distDir, launchBrowser } from './harness';
 
 // The preview with the local builder service on its origin, as `npm start` serves it,
 // on a port other than the configured one.
@@ -20,11 +20,7 @@ let browser: Browser;
 before(async () => {
   service = createBuilderService(loadBuilderServiceConfig({ env: {} }));
   server = await startPreviewServer({ root: distDir, port: 0, handlers: [service.handler] });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web';
 import { startPreviewServer, type PreviewServer } from '../server';
@@ -14,7 +14,7 @@ import {
   parseEnvelope,
   type CrashSummary,
 } from '../server/crash';
-import { chromiumPath, routes } from './harness';
+import { launchBrowser, routes } from './harness';
 
 // A preview built with the debug setting on and a DSN for the local crash service.
 // The DSN's host is loopback, so the page sends its reports to its own origin
@@ -50,11 +50,7 @@ before(async () => {
   mkdirSync(env.TMPDIR, { recursive: true });
   buildWeb(outDir, env);
   server = await startPreviewServer({ root: outDir, port: 0, handlers: [service.handler] });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();

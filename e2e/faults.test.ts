@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startPreviewServer, type Answer, type Handler, type PreviewServer } from '../server';
-import { chromiumPath, distDir, routes, waitForDocument } from './harness';
+import { distDir, launchBrowser, routes, waitForDocument } from './harness';
 
 // The app against a builder service that fails in each way a real one can.
 // Whatever the service does, the app keeps navigating and says so in one line.
@@ -51,10 +51,7 @@ const modes: Mode[] = [
 
 let browser: Browser;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
