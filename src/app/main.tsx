@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -16,6 +17,10 @@ import { createUrlOpener } from '../platform/urlOpener';
 import { PageNavigator } from '../screens/navigation/pageNavigator';
 import { pushObserver } from '../screens/navigation/routeObservers';
 import { Analytics } from '../telemetry/analytics';
+import {
+  FirebaseAnalyticsListener,
+  firebaseAnalyticsPreference,
+} from '../telemetry/firebaseListener';
 import { createBuilderServiceClient, type BuilderServiceClient } from '../telemetry/builderService';
 import { openOutside } from '../web/openOutside';
 import {
@@ -189,6 +194,14 @@ export function main(register: Register): void {
         crash,
         analytics,
         ads: ads.startup,
+        firebase: {
+          // This build carries no Firebase SDK or configuration, so it reports it as unavailable.
+          init: () => Promise.reject(new Error('Firebase is not part of this build')),
+          registerAnalyticsListener: () =>
+            appServices.pageNavigator.addInterceptor(
+              new FirebaseAnalyticsListener(AsyncStorage.getItem(firebaseAnalyticsPreference)),
+            ),
+        },
         // The warm-up draw; a seeded source in the preview's test runs.
         randomInt: (min, max) => min + adsPlatform.random.nextInt(max - min + 1),
         startBuilderService: () => {
