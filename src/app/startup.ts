@@ -15,7 +15,6 @@ export type StartupApp<B = unknown, I = unknown, N = unknown> = UnitLists<B, I, 
   builderVersion: string;
   packageName: string;
   projectId: string;
-  defaultInterstitialDelay: number;
 };
 
 export interface CrashReporting {

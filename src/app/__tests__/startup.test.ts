@@ -8,7 +8,6 @@ const baseApp: StartupApp<Unit, Unit, Unit> = {
   builderVersion: '2.44.7',
   packageName: 'com.example.app',
   projectId: '1234567',
-  defaultInterstitialDelay: 120000,
   bannerUnits: [{ unitId: 'banner' }],
   interstitialUnits: [{ unitId: 'inter' }],
   nativeUnits: [{ unitId: 'native' }],
