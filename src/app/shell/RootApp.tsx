@@ -9,7 +9,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import {
@@ -161,7 +165,7 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppProviders app={app} services={services}>
         {Platform.OS === 'web' ? (
           // A desktop window shows the app as a phone would: one phone-wide column.
