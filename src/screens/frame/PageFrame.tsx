@@ -13,7 +13,8 @@ import { SearchField } from '../search/SearchField';
 import { SearchResults } from '../search/SearchResults';
 import { usePageSearch } from '../search/usePageSearch';
 import { frameActions, type FrameAction } from './actions';
-import { Glyph, iconFonts, materialGlyphs } from './Glyph';
+import { materialGlyphs } from './Glyph';
+import { IconButton } from './IconButton';
 
 type Push = { push(name: string): void };
 
@@ -26,34 +27,6 @@ type Frame = {
 };
 
 const FrameContext = createContext<Frame | null>(null);
-
-export function IconButton({
-  glyph,
-  label,
-  color,
-  size,
-  onPress,
-  testID,
-}: {
-  glyph: number;
-  label: string;
-  color: string;
-  size: number;
-  onPress: () => void;
-  testID?: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <Glyph codePoint={glyph} fontFamily={iconFonts.material} size={size} color={color} />
-    </Pressable>
-  );
-}
 
 const actionGlyphs: Record<string, number> = {
   search: materialGlyphs.search,
@@ -299,7 +272,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, paddingHorizontal: 16 },
   titleBoxNoLeading: { paddingLeft: 12 },
   title: { fontSize: 20 },
-  iconButton: { padding: 8, borderRadius: 24 },
   pressed: { opacity: 0.6 },
   menu: {
     position: 'absolute',

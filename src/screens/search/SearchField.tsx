@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { I18nManager, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { Glyph, iconFonts, materialGlyphs } from '../frame/Glyph';
+import { materialGlyphs } from '../frame/Glyph';
+import { IconButton } from '../frame/IconButton';
 import { searchHint } from './query';
 import type { PageSearchBinding } from './usePageSearch';
 
@@ -9,38 +10,6 @@ export type SearchFieldBinding = Pick<
   PageSearchBinding,
   'barOpen' | 'text' | 'changeText' | 'submitText' | 'submitAndClose' | 'back' | 'close'
 >;
-
-function FieldButton({
-  glyph,
-  label,
-  onPress,
-  mirrored,
-  testID,
-}: {
-  glyph: number;
-  label: string;
-  onPress: () => void;
-  mirrored?: boolean;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Glyph
-        codePoint={glyph}
-        fontFamily={iconFonts.material}
-        size={24}
-        color="#000"
-        style={mirrored ? styles.mirrored : undefined}
-      />
-    </Pressable>
-  );
-}
 
 /** The content of the search bar: back arrow, the text field and the search button. */
 export function SearchField({ search }: { search: SearchFieldBinding }): React.JSX.Element {
@@ -52,7 +21,9 @@ export function SearchField({ search }: { search: SearchFieldBinding }): React.J
   }, [barOpen]);
   return (
     <View style={styles.row}>
-      <FieldButton
+      <IconButton
+        color="#000"
+        size={24}
         glyph={materialGlyphs.arrowBack}
         label="Close search"
         onPress={search.back}
@@ -78,7 +49,9 @@ export function SearchField({ search }: { search: SearchFieldBinding }): React.J
         style={styles.input}
         testID="search-field"
       />
-      <FieldButton
+      <IconButton
+        color="#000"
+        size={24}
         glyph={materialGlyphs.search}
         label="Search"
         onPress={search.submitAndClose}
@@ -93,9 +66,6 @@ const hintColor = 'rgba(0, 0, 0, 0.42)';
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  button: { padding: 8, borderRadius: 24 },
-  pressed: { opacity: 0.6 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   input: {
     flex: 1,
     alignSelf: 'stretch',

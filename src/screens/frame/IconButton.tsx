@@ -1,0 +1,50 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Glyph, iconFonts } from './Glyph';
+
+type Props = {
+  glyph: number;
+  label: string;
+  color: string;
+  size: number;
+  onPress: () => void;
+  /** Drawn mirrored, for arrows in right-to-left layouts. */
+  mirrored?: boolean;
+  testID?: string;
+};
+
+/** A Material icon button with padding 8, as app bars and the search bar use it. */
+export function IconButton({
+  glyph,
+  label,
+  color,
+  size,
+  onPress,
+  mirrored,
+  testID,
+}: Props): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Glyph
+        codePoint={glyph}
+        fontFamily={iconFonts.material}
+        size={size}
+        color={color}
+        style={mirrored ? styles.mirrored : undefined}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
