@@ -37,7 +37,6 @@ import { ErrorScreen, type ProblemList } from './shell/ErrorScreen';
 import { preloadScreens, RootApp } from './shell/RootApp';
 import { orientationFor, type RouteObserver } from './shell/routes';
 import { runStartup } from './startup';
-import { noopStartupServices } from './startupServices';
 
 type Register = (component: React.ComponentType) => void;
 
@@ -155,7 +154,6 @@ export function main(register: Register): void {
       return;
     }
     const app = loaded.value;
-    const startup = noopStartupServices(platform, debugLog);
     const crash = createCrashReporting({
       app,
       client: createCrashClient(debugLog),
@@ -190,7 +188,8 @@ export function main(register: Register): void {
     let builderService: BuilderServiceClient | undefined;
     const run = (): Promise<void> =>
       runStartup(app, {
-        ...startup,
+        platform,
+        debugLog,
         crash,
         analytics,
         ads: ads.startup,

@@ -1,7 +1,7 @@
 import { parsedApp } from '../../app/descriptor/__tests__/fixtures';
 import type { PageDescriptor } from '../../app/descriptor/schema';
 import { startAds, type StartupServices } from '../../app/startup';
-import { noopStartupServices } from '../../app/startupServices';
+import { noopStartupServices } from '../../../test/fakes/startup';
 import { PageNavigator } from '../../screens/navigation/pageNavigator';
 import { FakeAdsSdk } from '../../../test/fakes/ads';
 import { FakeClock, flushMicrotasks } from '../../../test/fakes/clock';

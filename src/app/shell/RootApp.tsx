@@ -9,11 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import {

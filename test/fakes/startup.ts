@@ -1,8 +1,8 @@
-import type { Platform, StartupServices } from './startup';
+import type { Platform, StartupServices } from '../../src/app/startup';
 
 /**
- * Start-up services for the pieces that are not wired in yet: each answers at
- * once and does nothing, so the order of start-up stays the real one.
+ * Start-up services that answer at once and do nothing, for tests that
+ * replace only the parts they look at.
  */
 export function noopStartupServices(
   platform: Platform,
