@@ -134,8 +134,20 @@ export function recolor(theme: TextTheme, color: Color): TextTheme {
   return out;
 }
 
+// The data never changes: each app's theme is built once.
+const appThemes = new WeakMap<Themes, Theme>();
+
 /** The app theme: the app colour set with its text styles recoloured for legibility. */
 export function buildAppTheme(themes: Themes): Theme {
+  let theme = appThemes.get(themes);
+  if (!theme) {
+    theme = deriveAppTheme(themes);
+    appThemes.set(themes, theme);
+  }
+  return theme;
+}
+
+function deriveAppTheme(themes: Themes): Theme {
   const set = themes.appColorSet;
   const filled = fillTextTheme(themes.appTextStyles, set.onBackground);
   return {

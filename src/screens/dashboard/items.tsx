@@ -6,7 +6,7 @@ import { NativeAdCardAd } from '../../ads/NativeAdBox';
 import { nativeAdColors } from '../../ads/nativeStyle';
 import {
   colorToCss,
-  findPage,
+  resolveCardDashboard,
   resolveTarget,
   type DashboardButton,
   type DashboardItem,
@@ -138,7 +138,7 @@ export function NativeAdCardView({
 }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
-  const dashboard = findPage(app, item.dashboard)?.page;
+  const dashboard = resolveCardDashboard(app, item);
   // The colours of the theme the card is shown in.
   const colors = useMemo(
     () => nativeAdColors(buildPageTheme(app, dashboard?.theme ?? null).colorSet),

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorToCss, findPage, type DrawerDescriptor } from '../../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../../app/shell/context';
 import { textLook } from '../../app/theme/look';
+import { buildAppTheme, buildDrawerTheme } from '../../app/theme/theme';
 import { Glyph, iconFonts, materialGlyphs } from '../frame/Glyph';
 
 // One scroll position per drawer for the life of the app: every drawer shown reads it.
@@ -48,12 +49,10 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
 
   const set = drawer.colorSet;
   const styles = drawerStyles;
-  const headline = drawer.textTheme.headlineSmall;
-  const titleMedium = drawer.textTheme.titleMedium;
-  const rowTitle = titleMedium
-    ? textLook(titleMedium)
-    : { color: colorToCss(set.onBackground), fontSize: 16 };
-  const icon = drawer.iconTheme;
+  // Drawn in the drawer's own theme, which fills any slot the data leaves empty.
+  const theme = buildDrawerTheme(drawer, buildAppTheme(app.themes));
+  const rowTitle = textLook(theme.textTheme.titleMedium);
+  const icon = theme.iconStyle;
   const iconBox = { minWidth: icon.size + 5 };
 
   const openPage = (route: string): void => {
@@ -92,16 +91,11 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
             { backgroundColor: colorToCss(set.primary), paddingTop: 16 + insets.top },
           ]}
         >
-          <Text
-            style={headline ? textLook(headline) : styles.fallbackHeadline}
-            testID="drawer-title"
-          >
+          <Text style={textLook(theme.textTheme.headlineSmall)} testID="drawer-title">
             {drawer.headerTitle}
           </Text>
           {drawer.headerSubtitle !== '' ? (
-            <Text style={titleMedium ? textLook(titleMedium) : undefined}>
-              {drawer.headerSubtitle}
-            </Text>
+            <Text style={textLook(theme.textTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
           ) : null}
         </View>
         <ScrollView
@@ -198,7 +192,6 @@ const drawerStyles = StyleSheet.create({
     minHeight: 120,
     justifyContent: 'flex-end',
   },
-  fallbackHeadline: { fontSize: 24, color: '#fff' },
   divider: { backgroundColor: 'rgba(0,0,0,0.24)' },
   finalDivider: { height: 0.4 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
