@@ -7,9 +7,13 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import {
@@ -98,6 +102,18 @@ function SubPageScreen(): React.JSX.Element | null {
   return <CustomPageScreen key={assetPath} page={withAssetPath(page, assetPath)} />;
 }
 
+/**
+ * Safe-area metrics for the first frame. Phones report theirs at start; a web
+ * page has none to wait for: without `viewport-fit=cover` the browser keeps the
+ * page out of any notch, so its insets are zero. Known up front, the app draws
+ * in its first pass instead of after a measuring round.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return initialWindowMetrics;
+  const { clientWidth: width, clientHeight: height } = document.documentElement;
+  return { insets: { top: 0, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 type StackRoute = { key: string; name: string };
 
 function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {
@@ -116,6 +132,7 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
   const routeTable = useMemo(() => buildRouteTable(app), [app]);
   const lastStack = useRef<StackRoute[]>([]);
   const navigationRef = useNavigationContainerRef();
+  const [metrics] = useState(firstMetrics);
 
   const linking = useMemo(() => {
     const screens: Record<string, string> = {};
@@ -161,7 +178,7 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
   );
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppProviders app={app} services={services}>
         {Platform.OS === 'web' ? (
           // A desktop window shows the app as a phone would: one phone-wide column.

@@ -2,11 +2,10 @@ import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_400Regular_Italic } from '@expo-google-fonts/lato/400Regular_Italic';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_700Bold_Italic } from '@expo-google-fonts/lato/700Bold_Italic';
-import * as Font from 'expo-font';
 
 // Font files by the family names the app's styles use. Icon fonts come by file,
 // never through the icon library's glyph maps.
-export const fontFiles = {
+export const fontFiles: Record<string, number> = {
   Lato_400Regular,
   Lato_400Regular_Italic,
   Lato_700Bold,
@@ -15,13 +14,3 @@ export const fontFiles = {
   FontAwesome5: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
   FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 };
-
-/**
- * Loads the fonts; text draws in the system font until they arrive, so the
- * first screen never waits for them. Failures are only logged.
- */
-export function loadFonts(log: (line: string) => void): Promise<void> {
-  return Font.loadAsync(fontFiles).catch((error: unknown) => {
-    log(`fonts failed to load: ${error instanceof Error ? error.message : String(error)}`);
-  });
-}

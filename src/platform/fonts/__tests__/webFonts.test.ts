@@ -1,0 +1,60 @@
+import { loadFontFiles, type FontFaceApi } from '../index.web';
+
+/** A browser font set that records what was added and answers loads as told. */
+function fakeFontApi(failing: ReadonlySet<string> = new Set()) {
+  const added: { family: string; url: string }[] = [];
+  const loaded: string[] = [];
+  const api: FontFaceApi = {
+    create: (family, url) => {
+      if (family === 'Broken') throw new Error('bad descriptor');
+      const face = {
+        family,
+        url,
+        load: () =>
+          failing.has(family)
+            ? Promise.reject(new Error('network error'))
+            : Promise.resolve().then(() => void loaded.push(family)),
+      };
+      return face;
+    },
+    add: (face) => void added.push(face as unknown as { family: string; url: string }),
+  };
+  return { api, added, loaded };
+}
+
+describe('web font loading', () => {
+  it('registers every family under its own name and waits for each file', async () => {
+    const fake = fakeFontApi();
+    const log = jest.fn();
+    await loadFontFiles({ Lato: '/a.ttf', Icons: '/b.ttf' }, fake.api, log);
+    expect(fake.added.map((f) => [f.family, f.url])).toEqual([
+      ['Lato', '/a.ttf'],
+      ['Icons', '/b.ttf'],
+    ]);
+    expect(fake.loaded.sort()).toEqual(['Icons', 'Lato']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('logs one line per font that fails and still loads the others', async () => {
+    const fake = fakeFontApi(new Set(['Icons']));
+    const lines: string[] = [];
+    await expect(
+      loadFontFiles(
+        { Lato: '/a.ttf', Icons: '/b.ttf', Broken: '/c.ttf' },
+        fake.api,
+        (line) => void lines.push(line),
+      ),
+    ).resolves.toBeUndefined();
+    expect(fake.loaded).toEqual(['Lato']);
+    expect(lines.sort()).toEqual([
+      'fonts failed to load: Broken: bad descriptor',
+      'fonts failed to load: Icons: network error',
+    ]);
+  });
+
+  it('resolves with a line when the browser has no font loading API', async () => {
+    const lines: string[] = [];
+    await loadFontFiles({ Lato: '/a.ttf' }, undefined, (line) => void lines.push(line));
+    expect(lines).toEqual(['fonts failed to load: this browser cannot load fonts from script']);
+  });
+});

@@ -1,0 +1,57 @@
+import { Asset } from 'expo-asset';
+
+import { fontFiles } from './files';
+
+export { fontFiles } from './files';
+
+/** The part of the browser's CSS Font Loading API this loader uses. */
+export type FontFaceApi = {
+  create(family: string, url: string): { load(): Promise<unknown> };
+  add(face: { load(): Promise<unknown> }): void;
+};
+
+function browserFontApi(): FontFaceApi | undefined {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return undefined;
+  return {
+    // Same display rule as the phone build: a short invisible period, then the fallback.
+    create: (family, url) => new FontFace(family, `url("${url}")`, { display: 'auto' }),
+    // FontFaceSet is a set of faces; the DOM typings here leave out its set methods.
+    add: (face) => void (document.fonts as unknown as Set<unknown>).add(face),
+  };
+}
+
+/**
+ * Registers each family with the browser and starts its download; the promise
+ * settles when every file has loaded or failed. The browser swaps a font in by
+ * itself, so nothing here polls or blocks the first screen. Failures are only logged.
+ */
+export function loadFontFiles(
+  files: Readonly<Record<string, string>>,
+  api: FontFaceApi | undefined,
+  log: (line: string) => void,
+): Promise<void> {
+  if (!api) {
+    log('fonts failed to load: this browser cannot load fonts from script');
+    return Promise.resolve();
+  }
+  const loads = Object.entries(files).map(async ([family, url]) => {
+    try {
+      const face = api.create(family, url);
+      api.add(face);
+      await face.load();
+    } catch (error) {
+      log(
+        `fonts failed to load: ${family}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  });
+  return Promise.all(loads).then(() => undefined);
+}
+
+export function loadFonts(log: (line: string) => void): Promise<void> {
+  const urls: Record<string, string> = {};
+  for (const [family, module] of Object.entries(fontFiles)) {
+    urls[family] = Asset.fromModule(module).uri;
+  }
+  return loadFontFiles(urls, browserFontApi(), log);
+}
