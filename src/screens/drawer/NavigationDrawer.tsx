@@ -34,7 +34,11 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
     setClosing(!open);
   }
 
+  const openBefore = useRef(open);
   useEffect(() => {
+    // Mounted closed (or open) it is already at rest: slide only on a change.
+    if (openBefore.current === open) return;
+    openBefore.current = open;
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 250,

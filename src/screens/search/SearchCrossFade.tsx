@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export const crossFadeMs = 200;
@@ -18,7 +18,11 @@ type Props = {
  */
 export function SearchCrossFade({ showPanel, body, panel, style }: Props): React.JSX.Element {
   const [panelOpacity] = useState(() => new Animated.Value(showPanel ? 1 : 0));
+  const shownBefore = useRef(showPanel);
   useEffect(() => {
+    // A page opens already at rest: no fade runs until the panel is toggled.
+    if (shownBefore.current === showPanel) return undefined;
+    shownBefore.current = showPanel;
     const animation = Animated.timing(panelOpacity, {
       toValue: showPanel ? 1 : 0,
       duration: crossFadeMs,

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Animated, Text } from 'react-native';
 
 import type { PageDescriptor } from '../../../app/descriptor/schema';
+import { SearchCrossFade } from '../SearchCrossFade';
 import { SearchField, type SearchFieldBinding } from '../SearchField';
 import { SearchResults } from '../SearchResults';
 import type { SearchState } from '../searchState';
@@ -112,5 +114,29 @@ describe('SearchField', () => {
     const calls = field('gold');
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(calls).toEqual([call]);
+  });
+});
+
+describe('SearchCrossFade', () => {
+  it('runs no fade when a page opens, and fades each time the panel is toggled', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const view = (showPanel: boolean) => (
+        <SearchCrossFade
+          showPanel={showPanel}
+          body={<Text>body</Text>}
+          panel={<Text>panel</Text>}
+        />
+      );
+      const { rerender } = render(view(false));
+      expect(timing).not.toHaveBeenCalled();
+      rerender(view(true));
+      rerender(view(false));
+      expect(
+        timing.mock.calls.map(([, config]) => (config as { toValue: number }).toValue),
+      ).toEqual([1, 0]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });
