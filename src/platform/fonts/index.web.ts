@@ -10,10 +10,13 @@ export type FontFaceApi = {
   add(face: { load(): Promise<unknown> }): void;
 };
 
+const failure = (family: string, error: unknown): string =>
+  `fonts failed to load: ${family}: ${error instanceof Error ? error.message : String(error)}`;
+
 function browserFontApi(): FontFaceApi | undefined {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return undefined;
   return {
-    // Same display rule as the phone build: a short invisible period, then the fallback.
+    // The browser's own display rule: a short invisible period, then the fallback.
     create: (family, url) => new FontFace(family, `url("${url}")`, { display: 'auto' }),
     // FontFaceSet is a set of faces; the DOM typings here leave out its set methods.
     add: (face) => void (document.fonts as unknown as Set<unknown>).add(face),
@@ -40,18 +43,30 @@ export function loadFontFiles(
       api.add(face);
       await face.load();
     } catch (error) {
-      log(
-        `fonts failed to load: ${family}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log(failure(family, error));
     }
   });
   return Promise.all(loads).then(() => undefined);
 }
 
-export function loadFonts(log: (line: string) => void): Promise<void> {
+/** The fonts' file addresses; a file the build did not pack is logged and left out. */
+export function fontUrls(
+  files: Readonly<Record<string, number>>,
+  uriOf: (module: number) => string,
+  log: (line: string) => void,
+): Record<string, string> {
   const urls: Record<string, string> = {};
-  for (const [family, module] of Object.entries(fontFiles)) {
-    urls[family] = Asset.fromModule(module).uri;
+  for (const [family, module] of Object.entries(files)) {
+    try {
+      urls[family] = uriOf(module);
+    } catch (error) {
+      log(failure(family, error));
+    }
   }
+  return urls;
+}
+
+export function loadFonts(log: (line: string) => void): Promise<void> {
+  const urls = fontUrls(fontFiles, (module) => Asset.fromModule(module).uri, log);
   return loadFontFiles(urls, browserFontApi(), log);
 }

@@ -1,4 +1,4 @@
-import { loadFontFiles, type FontFaceApi } from '../index.web';
+import { fontUrls, loadFontFiles, type FontFaceApi } from '../index.web';
 
 /** A browser font set that records what was added and answers loads as told. */
 function fakeFontApi(failing: ReadonlySet<string> = new Set()) {
@@ -56,5 +56,19 @@ describe('web font loading', () => {
     const lines: string[] = [];
     await loadFontFiles({ Lato: '/a.ttf' }, undefined, (line) => void lines.push(line));
     expect(lines).toEqual(['fonts failed to load: this browser cannot load fonts from script']);
+  });
+
+  it('leaves out a font whose file cannot be found, with a line, and keeps the rest', () => {
+    const lines: string[] = [];
+    const urls = fontUrls(
+      { Lato: 1, Missing: 2 },
+      (module) => {
+        if (module === 2) throw new Error('no asset with id 2');
+        return `/assets/font-${module}.ttf`;
+      },
+      (line) => void lines.push(line),
+    );
+    expect(urls).toEqual({ Lato: '/assets/font-1.ttf' });
+    expect(lines).toEqual(['fonts failed to load: Missing: no asset with id 2']);
   });
 });
