@@ -4,6 +4,8 @@ import React, { useEffect, useState } from 'react';
  * A screen whose code comes in a chunk of its own. Unlike `React.lazy` it does
  * not suspend, so a screen that is already loaded shows in the same frame, and
  * one that is not shows `fallback` until it is. `preload` fetches it ahead.
+ * A load that fails is not remembered: the next mount (or preload) tries again,
+ * so one dropped chunk request does not leave the screen blank for good.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
@@ -12,7 +14,13 @@ export function lazyScreen<P extends object>(
   let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<React.ComponentType<P>> | undefined;
   const preload = (): Promise<React.ComponentType<P>> => {
-    pending ??= load().then((component) => (loaded = component));
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
   function Screen(props: P): React.ReactElement {
@@ -20,6 +28,7 @@ export function lazyScreen<P extends object>(
     useEffect(() => {
       if (component) return undefined;
       let live = true;
+      // A failure stays unhandled here, so it is reported like any uncaught error.
       void preload().then((c) => {
         if (live) setComponent(() => c);
       });
