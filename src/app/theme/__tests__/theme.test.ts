@@ -1,7 +1,8 @@
 import { loadBundledDescriptor, type AppDescriptor, type ColorSet } from '../../descriptor';
 import { resolveSettings } from '../../settings/settings';
 import fileSettings from '../../../../config/settings.json';
-import { fontFamilyFor, pageLook } from '../look';
+import { fontFiles } from '../../../platform/fonts/files';
+import { fontFamilyFor, loadedFamilies, pageLook } from '../look';
 import {
   buildAppTheme,
   buildDrawerTheme,
@@ -132,5 +133,10 @@ describe('fontFamilyFor', () => {
     ['Comic Nonesuch', 400, false, 'System'],
   ])('%s %i italic=%s draws with %s', (family, weight, italic, expected) => {
     expect(fontFamilyFor(family, weight, italic)).toBe(expected);
+  });
+
+  it('knows exactly the families the app loads', () => {
+    // A font added to the loaded files but not here would be drawn in the system font.
+    expect([...loadedFamilies].sort()).toEqual(Object.keys(fontFiles).sort());
   });
 });

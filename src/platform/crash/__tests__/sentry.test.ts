@@ -1,4 +1,5 @@
 import { parsedApp, testSettings } from '../../../app/descriptor/__tests__/fixtures';
+import { appOptions } from '../../../app/crash/options';
 import { createCrashReporting } from '../../../app/crash/reporting';
 
 // The real SDK behind our client, with a transport that keeps what would be sent.
@@ -48,11 +49,8 @@ async function startReporting(dsn = 'https://public@crash.example.org/42') {
     log: () => undefined,
     configure: (options) => {
       // The app's own callback, with a DSN of the test's.
+      appOptions(parsedApp())(options);
       options.dsn = dsn;
-      options.release = 'org.example.guide+1.0.0+1001@2.44.7';
-      options.sampleRate = 0.1;
-      options.beforeSend = (event, hint) =>
-        typeof hint === 'string' ? { ...event, tags: { ...event.tags, activity: hint } } : event;
     },
   });
   await initQuietly(reporting);
