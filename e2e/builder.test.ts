@@ -10,7 +10,7 @@ import {
   type BuilderService,
   type BuilderStats,
 } from '../server/builder';
-import { distDir, launchBrowser } from './harness';
+import { distDir, launchBrowser, phonePage } from './harness';
 
 // The preview with the local builder service on its origin, as `npm start` serves it,
 // on a port other than the configured one.
@@ -41,10 +41,7 @@ function nextPing(page: Page) {
 
 describe('builder service in the preview', () => {
   it("the app's first ping reaches the local service, and a return to the page pings again", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const { page, console: lines } = await phonePage(browser);
 
     const first = nextPing(page);
     await page.goto(`${server.url}/`);
@@ -84,6 +81,6 @@ describe('builder service in the preview', () => {
         ['0', '1'],
       ],
     );
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -14,7 +14,7 @@ import {
   parseEnvelope,
   type CrashSummary,
 } from '../server/crash';
-import { launchBrowser, routes } from './harness';
+import { launchBrowser, phonePage, routes } from './harness';
 
 // A preview built with the debug setting on and a DSN for the local crash service.
 // The DSN's host is loopback, so the page sends its reports to its own origin
@@ -30,9 +30,6 @@ const env = {
   EXPO_PUBLIC_CRASH_REPORT_USER_ID: userId,
   EXPO_PUBLIC_BUILDER_SERVICE_SIGNING_KEY: signingKey,
   EXPO_PUBLIC_BUILDER_SERVICE_APP_KEY: appKey,
-  // The bundler's cache does not know these values: a cache of their own keeps
-  // them from mixing with other builds.
-  TMPDIR: path.join(os.tmpdir(), 'e2e-crash-build-cache'),
 };
 
 const settings = JSON.parse(
@@ -47,7 +44,6 @@ const service = createCrashService({ publicKey, projectId });
 
 before(async () => {
   outDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-crash-'));
-  mkdirSync(env.TMPDIR, { recursive: true });
   buildWeb(outDir, env);
   server = await startPreviewServer({ root: outDir, port: 0, handlers: [service.handler] });
   browser = await launchBrowser();
@@ -59,8 +55,7 @@ after(async () => {
 });
 
 async function phone(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const { page } = await phonePage(browser);
   // One error in ten is sent: keep every draw of the page's random source under 0.1
   // so the sample always takes the event, while the values stay distinct.
   await page.addInitScript(() => {

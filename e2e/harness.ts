@@ -39,6 +39,16 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A fresh phone-sized page in a context of its own, with its console lines collected. */
+export async function phonePage(browser: Browser): Promise<{ page: Page; console: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return { page, console: lines };
+}
+
 export type Preview = {
   server: PreviewServer;
   services: PreviewServices;
@@ -59,14 +69,7 @@ export async function startPreview(): Promise<Preview> {
     server,
     services,
     browser,
-    phone: async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
-      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-      return { page, console: lines };
-    },
+    phone: () => phonePage(browser),
     close: async () => {
       await browser.close();
       await server.close();

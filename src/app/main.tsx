@@ -69,6 +69,10 @@ type Loaded = { ok: true; value: AppDescriptor } | ProblemList;
 
 /** Data the preview was asked to load instead of the bundled one, checked before it is used. */
 async function loadPreviewDescriptor(url: string): Promise<Loaded> {
+  // The checks' chunk comes down while the data does.
+  const checks = loadChecks();
+  // Awaited below, or not at all when the data fails first.
+  checks.catch(() => undefined);
   let raw: unknown;
   try {
     const response = await fetch(url);
@@ -80,7 +84,7 @@ async function loadPreviewDescriptor(url: string): Promise<Loaded> {
       problems: [{ path: url, message: error instanceof Error ? error.message : String(error) }],
     };
   }
-  const { checkAll } = await loadChecks();
+  const { checkAll } = await checks;
   const checked = checkAll(buildSettingsSources.file, buildSettingsSources.env, raw, platform);
   return checked.ok ? checked.descriptor : checked.problems;
 }

@@ -1,3 +1,4 @@
+import { makeScrubber } from '../crash/scrub';
 import { secretSettings } from '../settings/names';
 import type { Settings } from '../settings/settings';
 import { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
@@ -134,14 +135,7 @@ function redact(issues: DescriptorIssue[], settings: Settings): DescriptorIssue[
   const secrets: string[] = [];
   for (const key of secretSettings) {
     const value: unknown = (settings as Partial<Settings> | undefined)?.[key];
-    if (typeof value === 'string' && value !== '') secrets.push(value);
+    if (typeof value === 'string') secrets.push(value);
   }
-  if (secrets.length === 0) return issues;
-  const pattern = new RegExp(secrets.map(escapeRegExp).join('|'), 'gi');
-  const clean = (s: string): string => s.replace(pattern, '[secret]');
-  return issues.map((issue) => ({ path: clean(issue.path), message: clean(issue.message) }));
-}
-
-function escapeRegExp(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return makeScrubber(secrets)(issues);
 }

@@ -29,8 +29,6 @@ const buildEnv: Partial<Record<SettingKey, string | undefined>> = {
   debug: process.env.EXPO_PUBLIC_DEBUG,
 };
 
-export { fileSettings };
-
 /** The build's settings file and environment overrides, for the checks. */
 export const buildSettingsSources = {
   file: fileSettings as Record<string, unknown>,
