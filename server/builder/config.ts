@@ -13,7 +13,7 @@ export type BuilderServiceConfig = {
   remoteSettings: RemoteSettings;
 };
 
-function readJson(file: string): unknown {
+export function readJson(file: string): unknown {
   try {
     return JSON.parse(readFileSync(file, 'utf8')) as unknown;
   } catch (error) {

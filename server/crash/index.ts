@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { isLoopbackHost, parseDsn } from '../../src/app/crash/dsn';
+import { parseDsn } from '../../src/app/crash/dsn';
 import { settingEnvNames } from '../../src/app/settings/settings';
+import { isLoopbackHost } from '../../src/telemetry/serviceUrl';
+import { defaultSettingsFile, readJson } from '../builder/config';
 import { BodyTooLarge, json, type Answer, type Handler, type Request } from '../index';
 import { parseEnvelope } from './envelope';
 
@@ -150,10 +150,9 @@ export function createCrashService(options: CrashServiceOptions): CrashService {
     }
     if (request.method !== 'POST') return problem(405, 'method not allowed', { allow: 'POST' });
     if (requestKey(request) !== options.publicKey) return problem(403, 'unknown key');
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > maxBytes) return problem(413, 'envelope too large');
     let body: Buffer;
     try {
+      // Refuses a too-large declared length too, after draining the body.
       body = await request.body(maxBytes);
     } catch (error) {
       if (error instanceof BodyTooLarge) return problem(413, 'envelope too large');
@@ -221,10 +220,11 @@ export function localCrashService(
   } = {},
 ): CrashService {
   const env = options.env ?? process.env;
-  const file =
-    options.settingsFile ?? path.resolve(__dirname, '..', '..', 'config', 'settings.json');
-  const fromFile = (JSON.parse(readFileSync(file, 'utf8')) as { crashReportDsn?: unknown })
-    .crashReportDsn;
+  const settings = readJson(options.settingsFile ?? defaultSettingsFile);
+  const fromFile =
+    typeof settings === 'object' && settings !== null
+      ? (settings as { crashReportDsn?: unknown }).crashReportDsn
+      : undefined;
   const dsn = env[settingEnvNames.crashReportDsn] || (typeof fromFile === 'string' ? fromFile : '');
   const limits = options.maxEvents === undefined ? {} : { maxEvents: options.maxEvents };
   return (

@@ -1,5 +1,7 @@
 // DSNs: "http(s)://PUBLIC_KEY@HOST[:PORT][/PATH]/PROJECT_ID".
 
+import { isLoopbackHost, parseAuthority } from '../../telemetry/serviceUrl';
+
 export type Dsn = {
   protocol: 'http' | 'https';
   publicKey: string;
@@ -38,13 +40,6 @@ export function formatDsn(dsn: Dsn): string {
   return `${dsn.protocol}://${dsn.publicKey}@${dsn.host}${port}${dsn.path}/${dsn.projectId}`;
 }
 
-export function isLoopbackHost(host: string): boolean {
-  const h = host.toLowerCase();
-  return h === 'localhost' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
-}
-
-const originPattern = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[\w.-]+)(?::(\d{1,5}))?$/;
-
 /**
  * In the web preview, served from this machine, a loopback DSN means "the local
  * crash service of this preview": its scheme, host and port become the page's own
@@ -54,12 +49,9 @@ const originPattern = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[\w.-]+)(?::(\d{1,5}))?
 export function resolveLoopbackDsn(dsn: string, pageOrigin: string | undefined): string {
   const parsed = parseDsn(dsn);
   if (!parsed.ok || !isLoopbackHost(parsed.value.host) || pageOrigin === undefined) return dsn;
-  const origin = originPattern.exec(pageOrigin);
-  if (!origin?.[1] || !origin[2] || !isLoopbackHost(origin[2])) return dsn;
-  return formatDsn({
-    ...parsed.value,
-    protocol: origin[1] as Dsn['protocol'],
-    host: origin[2].toLowerCase(),
-    port: origin[3],
-  });
+  const origin = parseAuthority(pageOrigin);
+  if (!origin.ok) return dsn;
+  const { scheme, host, port } = origin.value;
+  if ((scheme !== 'http' && scheme !== 'https') || !isLoopbackHost(host)) return dsn;
+  return formatDsn({ ...parsed.value, protocol: scheme, host, port });
 }

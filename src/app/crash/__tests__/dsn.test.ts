@@ -90,6 +90,12 @@ describe('loopback DSN in the preview', () => {
       'http://127.0.0.1:8080',
       'https://k@o1.ingest.example.io/42',
     ],
+    [
+      'a loopback page origin written as full IPv6 counts too',
+      'http://k@127.0.0.1:9/42',
+      'http://[0:0:0:0:0:0:0:1]:8080',
+      'http://k@[0:0:0:0:0:0:0:1]:8080/42',
+    ],
     ['no page origin keeps it', 'http://k@127.0.0.1:9/42', undefined, 'http://k@127.0.0.1:9/42'],
     ['an opaque origin keeps it', 'http://k@127.0.0.1:9/42', 'null', 'http://k@127.0.0.1:9/42'],
     ['a file page keeps it', 'http://k@127.0.0.1:9/42', 'file://', 'http://k@127.0.0.1:9/42'],
