@@ -56,7 +56,7 @@ export function BannerView({
 
   const onLoaded = useCallback((loaded: AdInfo) => {
     info.current = loaded;
-    dispatch({ kind: 'loaded', info: loaded });
+    dispatch({ kind: 'loaded' });
   }, []);
   const onFailedToLoad = useCallback((_error: AdError) => dispatch({ kind: 'failed' }), []);
   const onImpression = useCallback(() => {

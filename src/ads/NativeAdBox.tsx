@@ -91,13 +91,13 @@ function NativeAdView({
   runtime: AdsRuntime;
   unit: NativeUnit;
   colors: NativeAdColors;
-  onLoaded: (unit: NativeUnit) => void;
+  onLoaded: () => void;
   onFailure: () => void;
 }): React.JSX.Element {
   const [ad, setAd] = useState<LoadedNativeAd | undefined>(undefined);
-  const latest = useRef({ unit, colors, onLoaded, onFailure });
+  const latest = useRef({ colors, onLoaded, onFailure });
   useEffect(() => {
-    latest.current = { unit, colors, onLoaded, onFailure };
+    latest.current = { colors, onLoaded, onFailure };
   });
   const { sdk } = runtime.services;
   const afterFrame = runtime.afterFrame ?? nextFrame;
@@ -113,7 +113,7 @@ function NativeAdView({
       }),
       afterFrame,
       onLoaded: (loaded) => {
-        latest.current.onLoaded(latest.current.unit);
+        latest.current.onLoaded();
         setAd(loaded);
       },
       onFailure: () => latest.current.onFailure(),

@@ -36,16 +36,15 @@ export class BannerController {
 }
 
 export type BannerStatus = 'loading' | 'loaded' | 'failed';
-export type BannerViewState = { status: BannerStatus; info: AdInfo | undefined };
-export type BannerEvent = { kind: 'loaded'; info: AdInfo } | { kind: 'failed' };
+export type BannerViewState = { status: BannerStatus };
+export type BannerEvent = { kind: 'loaded' } | { kind: 'failed' };
 
-export const initialBannerState: BannerViewState = { status: 'loading', info: undefined };
+export const initialBannerState: BannerViewState = { status: 'loading' };
 
 /** A failure is final for the view: its ad is gone and nothing is retried. */
 export function bannerReduce(state: BannerViewState, event: BannerEvent): BannerViewState {
   if (state.status === 'failed') return state;
-  if (event.kind === 'failed') return { status: 'failed', info: state.info };
-  return { status: 'loaded', info: event.info };
+  return { status: event.kind };
 }
 
 /**

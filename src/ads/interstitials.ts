@@ -73,8 +73,8 @@ export class InterstitialController implements InterstitialPacing {
   private pendingProceed: (() => void) | undefined;
   private showing: Showing | undefined;
   private navigationCount = 0;
+  /** Set by `register`; until then no interstitial shows. */
   private navigationThreshold: number | undefined;
-  private enabled = false;
   private builder: BuilderServiceLink | undefined;
 
   constructor(private readonly deps: InterstitialControllerDeps) {}
@@ -102,7 +102,6 @@ export class InterstitialController implements InterstitialPacing {
     }));
     this.units.push(...added);
     if (!this.delaySet) this.setDelay(defaultDelayMs);
-    this.enabled = true;
     for (const record of added) this.load(record);
     this.navigationThreshold = threshold;
   }
@@ -117,7 +116,7 @@ export class InterstitialController implements InterstitialPacing {
   }
 
   get isEnabled(): boolean {
-    return this.enabled;
+    return this.navigationThreshold !== undefined;
   }
 
   get threshold(): number | undefined {
@@ -140,20 +139,8 @@ export class InterstitialController implements InterstitialPacing {
     page: Pick<AdPage, 'allowInterstitial' | 'interstitialPlacements'>,
     proceed: () => void,
   ): Promise<boolean> {
-    return this.decide(page, proceed);
-  }
-
-  navigated(): void {
-    this.navigationCount += 1;
-  }
-
-  private decide(
-    page: Pick<AdPage, 'allowInterstitial' | 'interstitialPlacements'>,
-    proceed: () => void,
-  ): boolean {
     const threshold = this.navigationThreshold;
     if (threshold === undefined || this.navigationCount < threshold) return false;
-    if (this.units.length === 0) return false;
     const candidates = interstitialCandidates(page, this.units);
     if (candidates.length === 0) return false;
     const now = this.deps.clock.now();
@@ -177,6 +164,10 @@ export class InterstitialController implements InterstitialPacing {
       fallback ??= record;
     }
     return fallback ? this.startShow(fallback, proceed, now) : false;
+  }
+
+  navigated(): void {
+    this.navigationCount += 1;
   }
 
   private remoteGateOpen(): boolean {

@@ -47,7 +47,6 @@ export const nativeImpressionEvent = {
  */
 export class NativeAdBoxModel {
   private current: NativeBoxState = { loaded: false, failed: false };
-  private removalAsked = false;
 
   constructor(
     private readonly deps: {
@@ -55,10 +54,6 @@ export class NativeAdBoxModel {
       onChange(state: NativeBoxState): void;
     },
   ) {}
-
-  get state(): NativeBoxState {
-    return this.current;
-  }
 
   loaded(): void {
     if (this.current.loaded) return;
@@ -70,9 +65,8 @@ export class NativeAdBoxModel {
   failed(removal: () => void): void {
     if (this.current.failed) return;
     this.set({ ...this.current, failed: true });
-    if (this.current.loaded || this.removalAsked) return;
-    this.removalAsked = true;
-    removal();
+    // `failed` is set only once, so the removal is asked at most once.
+    if (!this.current.loaded) removal();
   }
 
   private set(state: NativeBoxState): void {

@@ -41,7 +41,6 @@ export type AdServices = {
   connectBuilderService(client: BuilderServiceLink): void;
   sdk: AdsSdk;
   random: Random;
-  timers: Timers;
   logEvent(name: string, params: Record<string, string>): void;
   developerLog(line: string): void;
 };
@@ -103,7 +102,6 @@ export function createAdServices(deps: AdServicesDeps): AdServices {
     connectBuilderService: (client) => interstitials.connect(client),
     sdk: deps.sdk,
     random: deps.random,
-    timers: deps.timers,
     logEvent: deps.logEvent,
     developerLog: deps.developerLog,
   };

@@ -124,23 +124,18 @@ describe('banner strip', () => {
 });
 
 describe('banner view state', () => {
-  const info = { description: 'ad', adapterClassName: null };
   it.each([
     ['loading', [], { width: 320, height: 50, mountAd: true, visible: false }],
-    [
-      'loaded',
-      [{ kind: 'loaded', info }],
-      { width: 320, height: 50, mountAd: true, visible: true },
-    ],
+    ['loaded', [{ kind: 'loaded' }], { width: 320, height: 50, mountAd: true, visible: true }],
     ['failed', [{ kind: 'failed' }], { width: 0, height: 0, mountAd: false, visible: false }],
     [
       'loaded, then failed',
-      [{ kind: 'loaded', info }, { kind: 'failed' }],
+      [{ kind: 'loaded' }, { kind: 'failed' }],
       { width: 0, height: 0, mountAd: false, visible: false },
     ],
     [
       'failed, then a late load',
-      [{ kind: 'failed' }, { kind: 'loaded', info }],
+      [{ kind: 'failed' }, { kind: 'loaded' }],
       { width: 0, height: 0, mountAd: false, visible: false },
     ],
   ] as const)('%s', (_name, events, box) => {

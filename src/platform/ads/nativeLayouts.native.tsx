@@ -8,6 +8,7 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
+import { nativeAdFactoryId } from '../../ads/nativeStyle';
 import { styleTextOf } from './styleColors';
 import type { NativeStyleMap } from './types';
 
@@ -73,7 +74,7 @@ function QuorvexNativeAd({ nativeAd, styles: map }: NativeAdLayoutProps): React.
   );
 }
 
-registerNativeAdLayout('quorvexNativeAd', QuorvexNativeAd);
+registerNativeAdLayout(nativeAdFactoryId, QuorvexNativeAd);
 
 const layout = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, padding: 8, gap: 4 },

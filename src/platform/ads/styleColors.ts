@@ -1,15 +1,13 @@
+import { colorToCss } from '../../app/descriptor/values';
+
 /**
  * The CSS form of a native style colour ("#" and the ARGB value in hexadecimal,
  * without leading zeros), or undefined for anything else.
  */
 export function styleColorToCss(text: unknown): string | undefined {
   if (typeof text !== 'string' || !/^#[0-9a-fA-F]{1,8}$/.test(text)) return undefined;
-  const value = parseInt(text.slice(1), 16);
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+  // Put back the leading zeros the layout's form leaves out.
+  return colorToCss(`#${text.slice(1).padStart(8, '0')}`);
 }
 
 /** A text style entry of the native style map as a toolkit text style. */
