@@ -15,8 +15,6 @@ import { defaultSettingsFile } from '../builder/config';
 const appKey = '00000000-0000-4000-8000-000000000000';
 const signingKey = '0badc0de';
 
-type FakeRequest = Request & { remoteAddress?: string };
-
 function request(
   target: string,
   init: {
@@ -25,7 +23,7 @@ function request(
     body?: string;
     remoteAddress?: string;
   } = {},
-): FakeRequest {
+): Request {
   return {
     method: init.method ?? 'GET',
     url: new URL(target, 'http://preview.invalid'),
@@ -71,7 +69,7 @@ describe('builder service', () => {
       log: (line) => lines.push(line),
     });
   });
-  const send = async (r: FakeRequest): Promise<Answer | undefined> => service.handler(r);
+  const send = async (r: Request): Promise<Answer | undefined> => service.handler(r);
   const stats = async (): Promise<BuilderStats> =>
     body(await send(request('/v3/stats/'))) as BuilderStats;
 
@@ -194,7 +192,7 @@ describe('builder service', () => {
     const post = (
       settings: string,
       init: { remoteAddress?: string; headers?: Record<string, string> } = {},
-    ): FakeRequest =>
+    ): Request =>
       request('/v3/admin/settings', {
         method: 'POST',
         body: settings,
@@ -215,7 +213,7 @@ describe('builder service', () => {
       });
     });
 
-    it.each<[string, FakeRequest, number]>([
+    it.each<[string, Request, number]>([
       ['no known peer address', { ...post('{}'), remoteAddress: undefined }, 403],
       ['a peer on the network', post('{}', { remoteAddress: '192.168.1.20' }), 403],
       ['an IPv4-mapped peer on the network', post('{}', { remoteAddress: '::ffff:10.0.0.2' }), 403],

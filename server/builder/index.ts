@@ -92,11 +92,6 @@ function hostIsLoopback(hostHeader: string | undefined): boolean {
   return authority.ok && isLoopbackHost(authority.value.host);
 }
 
-function remoteAddressOf(request: Request): string | undefined {
-  const value = (request as Request & { remoteAddress?: unknown }).remoteAddress;
-  return typeof value === 'string' ? value : undefined;
-}
-
 function pushBounded<T>(list: T[], item: T, limit: number): void {
   list.push(item);
   if (list.length > limit) list.shift();
@@ -170,7 +165,7 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
     if (request.method === 'GET') return json(200, remote);
     if (request.method !== 'POST') return methodNotAllowed('GET, POST');
     // Changing what every app is told is for the person at this machine only.
-    const address = remoteAddressOf(request);
+    const address = request.remoteAddress;
     if (
       address === undefined ||
       !isLoopbackHost(address) ||

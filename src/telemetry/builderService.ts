@@ -68,8 +68,6 @@ function shown(value: unknown): string {
  * remote ad settings, and the signed event reports.
  */
 export class BuilderServiceClient implements RemoteAdSettings {
-  readonly pingPath = pingPath;
-  readonly eventPath = eventPath;
   readonly networkEnabled = new Map<string, boolean>();
   readonly splashDelays = new SplashDelays();
 
@@ -220,17 +218,11 @@ export class BuilderServiceClient implements RemoteAdSettings {
       });
     });
     try {
-      const result = await Promise.race([
+      // Awaited, so `finally` keeps the timeout armed until the race is over.
+      return await Promise.race([
         this.deps.http.get({ url, maxBytes, signal: abort.signal }),
         timedOut,
       ]);
-      if (result.ok && result.response.body.length > maxBytes) {
-        return {
-          ok: false,
-          failure: { kind: 'too-large', message: `answer larger than ${maxBytes} bytes` },
-        };
-      }
-      return result;
     } finally {
       timer?.cancel();
     }

@@ -36,5 +36,5 @@ export function eventSignature(
     utf8ToBytes(signingKey),
     utf8ToBytes(`${appKey}:${time}:${network}:${event}`),
   );
-  return encodeURIComponent(base64UrlNoPadding(digest)).toLowerCase();
+  return base64UrlNoPadding(digest).toLowerCase();
 }

@@ -13,10 +13,17 @@ export type FakeExchange = {
   answer(answer: FakeAnswer): void;
 };
 
-function toResult(answer: FakeAnswer): HttpResult {
+function toResult(answer: FakeAnswer, maxBytes: number): HttpResult {
   if ('fail' in answer) return { ok: false, failure: { kind: 'network', message: answer.fail } };
   const body =
     typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+  // Same refusal as the fetch adapter, so clients can rely on the contract.
+  if (body.length > maxBytes) {
+    return {
+      ok: false,
+      failure: { kind: 'too-large', message: `answer larger than ${maxBytes} bytes` },
+    };
+  }
   return {
     ok: true,
     response: { status: answer.status ?? 200, contentType: answer.contentType, body },
@@ -55,7 +62,7 @@ export class FakeHttpPeer implements HttpClient {
         get settled() {
           return settled;
         },
-        answer: (answer) => settle(toResult(answer)),
+        answer: (answer) => settle(toResult(answer, request.maxBytes)),
       };
       request.signal?.addEventListener('abort', () => {
         aborted = true;
