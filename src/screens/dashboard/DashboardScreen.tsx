@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -53,8 +53,13 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     width: Platform.OS === 'web' ? Math.min(window.width, phoneColumnWidth) : window.width,
     height: window.height,
   }));
-  const [gridTop, setGridTop] = useState(0);
-  const [scrollY, setScrollY] = useState(0);
+  // Only the band is state: scroll events come ~30 times a second, the band
+  // changes once per `overscan`, and an unchanged band skips the render.
+  const gridTop = useRef(0);
+  const scrollY = useRef(0);
+  const [band, setBand] = useState(0);
+  const updateBand = (): void =>
+    setBand(Math.floor((scrollY.current - gridTop.current) / overscan));
 
   const layout = useMemo(
     () =>
@@ -65,7 +70,6 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
       ),
     [kept, page.columnCount, size.width],
   );
-  const band = Math.floor((scrollY - gridTop) / overscan);
   const visible = useMemo(() => {
     const top = band * overscan - overscan;
     return visibleTiles(layout.placements, top, top + size.height + 3 * overscan);
@@ -78,8 +82,14 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     if (width === 0 || height === 0) return;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
-    setScrollY(event.nativeEvent.contentOffset.y);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+    updateBand();
+  };
+  const onAppBarLayout = (event: LayoutChangeEvent): void => {
+    gridTop.current = event.nativeEvent.layout.height;
+    updateBand();
+  };
 
   return (
     <PageFrame page={page} appBarInContent>
@@ -91,7 +101,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
         testID="dashboard-scroll"
       >
         {page.showAppBar ? (
-          <View onLayout={(e) => setGridTop(e.nativeEvent.layout.height)}>
+          <View onLayout={onAppBarLayout}>
             <FrameAppBar />
           </View>
         ) : null}
