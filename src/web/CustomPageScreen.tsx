@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -10,11 +10,14 @@ import {
 } from '../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../app/shell/context';
 import { subPageRouteName, type SubPageParams } from '../app/shell/routes';
+import { customErrorPage } from '../app/shell/subPage';
 import { pageLook } from '../app/theme/look';
 import { AppWebView } from '../platform/webview';
 import { PageFrame } from '../screens/frame/PageFrame';
+import { useOpenPage } from '../screens/navigation/useOpenPage';
 import { decideNavigation, subPageAssetPath } from './linkRouting';
-import { customErrorPage, errorPageAfter, handleBack, WebPageState } from './webPageState';
+import { useWebPageBinding } from './useWebPageBinding';
+import { handleBack, WebPageState } from './webPageState';
 
 function ProgressLine({
   progress,
@@ -38,12 +41,11 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
   const app = useAppDescriptor();
   const services = useAppServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const openPage = useOpenPage();
   const state = useMemo(() => new WebPageState(), []);
-  const [progress, setProgress] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  // The progress line must go away after a failed load too.
+  const binding = useWebPageBinding(state, customErrorPage, { progressEndsOnError: true });
   const leaving = useRef(false);
-
-  useEffect(() => state.refreshControl.subscribe(setRefreshing), [state]);
 
   // The back key and the back arrow first walk the web view's history.
   useEffect(
@@ -74,9 +76,7 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
     decideNavigation<PageDescriptor>(url, {
       findPage: (route) => findPage(app, route)?.page,
       navigateTo: (target) => {
-        void services.pageNavigator.navigateTo(target, {
-          push: (route) => (navigation as unknown as { push(name: string): void }).push(route),
-        });
+        void openPage(target);
       },
       openSubPage: (target, route, innerPath) => {
         if (target.kind !== 'custom') return;
@@ -97,25 +97,12 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
   const framePage = withAssetPath(page);
   return (
     <PageFrame page={framePage}>
-      <ProgressLine progress={progress} color={pageLook(app, page).appBar.background} />
+      <ProgressLine progress={binding.progress} color={pageLook(app, page).appBar.background} />
       <AppWebView
         testID="custom-page-webview"
         source={{ kind: 'asset', assetPath: page.assetPath }}
         options={{ loadWithOverviewMode: false }}
-        refreshing={refreshing}
-        onRefresh={() => state.refresh()}
-        onCreated={(controller) => state.attach(controller)}
-        onProgress={(value) => {
-          state.progressChanged(value);
-          setProgress(value);
-        }}
-        onLoadStop={() => state.markLoaded()}
-        onLoadError={(url) => {
-          const errorPage = errorPageAfter(url, customErrorPage);
-          if (errorPage) void state.controller?.loadFile(errorPage);
-          state.markLoaded();
-          setProgress(100);
-        }}
+        {...binding.webView}
         onNavigationRequest={onNavigationRequest}
       />
     </PageFrame>

@@ -1,11 +1,12 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { findPage, termsCopy } from '../app/descriptor';
 import { useAppDescriptor } from '../app/shell/context';
 import { AppWebView } from '../platform/webview';
 import { PageFrame } from '../screens/frame/PageFrame';
-import { errorPageAfter, termsErrorPage, WebPageState } from './webPageState';
+import { useWebPageBinding } from './useWebPageBinding';
+import { termsErrorPage, WebPageState } from './webPageState';
 
 /** The publisher's terms in a web view: every link loads inside it, and back leaves at once. */
 export function TermsWebView({
@@ -15,28 +16,14 @@ export function TermsWebView({
   url: string;
   state: WebPageState;
 }): React.JSX.Element {
-  const [progress, setProgress] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  useEffect(() => state.refreshControl.subscribe(setRefreshing), [state]);
+  const { progress, webView } = useWebPageBinding(state, termsErrorPage);
   return (
     <View style={styles.fill}>
       <AppWebView
         testID="terms-webview"
         source={{ kind: 'url', url }}
         options={{ loadWithOverviewMode: true }}
-        refreshing={refreshing}
-        onRefresh={() => state.refresh()}
-        onCreated={(controller) => state.attach(controller)}
-        onProgress={(value) => {
-          setProgress(value);
-          state.progressChanged(value);
-        }}
-        onLoadStop={() => state.markLoaded()}
-        onLoadError={(failed) => {
-          const errorPage = errorPageAfter(failed, termsErrorPage);
-          if (errorPage) void state.controller?.loadFile(errorPage);
-          state.markLoaded();
-        }}
+        {...webView}
       />
       {progress !== 100 ? (
         <View style={styles.spinner} pointerEvents="none" testID="terms-spinner">

@@ -57,7 +57,6 @@ export class WebPageState {
   }
 }
 
-export { customErrorPage } from '../app/shell/subPage';
 export const termsErrorPage = 'assets/error_page.html';
 
 /**
