@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../platform/urlOpener/types';
+import { schemeOf, type UrlOpener } from '../platform/urlOpener/types';
 
 /**
  * Hands a URL, unchanged, to the platform to open outside the app. Rejects with
@@ -7,7 +7,7 @@ import type { UrlOpener } from '../platform/urlOpener/types';
  */
 export async function openOutside(opener: UrlOpener, url: string): Promise<void> {
   if ((await opener.canLaunch(url)) !== true) throw new Error(`Could not launch ${url}`);
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase();
+  const scheme = schemeOf(url);
   await opener.launch(url, {
     useWebView: false,
     useSafariVC: scheme === 'http' || scheme === 'https',

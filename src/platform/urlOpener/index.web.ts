@@ -1,4 +1,4 @@
-import type { LaunchOptions, UrlOpener } from './types';
+import { schemeOf, type LaunchOptions, type UrlOpener } from './types';
 
 export type { LaunchOptions, UrlOpener } from './types';
 
@@ -11,12 +11,7 @@ declare global {
   }
 }
 
-const handedToBrowser = ['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'market:'];
-
-function schemeOf(url: string): string {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return match ? `${(match[1] ?? '').toLowerCase()}:` : '';
-}
+const handedToBrowser = ['http', 'https', 'tel', 'sms', 'mailto', 'market'];
 
 /** The preview opens web addresses in a new tab and hands the other schemes to the browser. */
 export function createUrlOpener(): UrlOpener {
@@ -27,7 +22,7 @@ export function createUrlOpener(): UrlOpener {
     launch: async (url, options) => {
       openings.push({ url, options });
       const scheme = schemeOf(url);
-      if (scheme === 'http:' || scheme === 'https:') {
+      if (scheme === 'http' || scheme === 'https') {
         window.open(url, '_blank', 'noopener,noreferrer');
         return true;
       }

@@ -13,3 +13,8 @@ export interface UrlOpener {
   canLaunch(url: string): Promise<boolean | undefined>;
   launch(url: string, options: LaunchOptions): Promise<boolean | undefined>;
 }
+
+/** A URL's scheme in lower case, without the colon; '' when it has none. */
+export function schemeOf(url: string): string {
+  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase() ?? '';
+}

@@ -7,14 +7,13 @@ import { useAppDescriptor, useAppServices } from '../../app/shell/context';
 import { termsRouteName } from '../../app/shell/routes';
 import { pageLook, themeText } from '../../app/theme/look';
 import { PageFrame } from '../frame/PageFrame';
-
-type Push = { push(name: string): void };
+import type { RouteStack } from '../navigation/pageNavigator';
 
 /** Versions, the app's name and publisher, the publisher's website and the Terms link. */
 export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
-  const navigation = useNavigation() as unknown as Push;
+  const navigation = useNavigation() as unknown as RouteStack;
   const fg = pageLook(app, page).bodyColor;
   return (
     <PageFrame page={page}>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import {
 import { useAppDescriptor, useAppServices } from '../../app/shell/context';
 import { textLook } from '../../app/theme/look';
 import { buildPageTheme } from '../../app/theme/theme';
+import { useOpenPage } from '../navigation/useOpenPage';
 import type { TileSize } from './grid';
 
 /** What each item asks of the grid. */
@@ -42,20 +42,17 @@ function shapeStyle(shape: Shape) {
   };
 }
 
-type Push = { push(name: string): void };
-
 /** An image card that opens its page; a second tap while it opens is ignored. */
 export function DashboardButtonView({ item }: { item: DashboardButton }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
-  const navigation = useNavigation() as unknown as Push;
+  const openPage = useOpenPage();
   const opening = useRef(false);
   const target = resolveTarget(app, item);
   const open = (): void => {
     if (!target || opening.current) return;
     opening.current = true;
-    services.pageNavigator
-      .navigateTo(target, { push: (route) => navigation.push(route) })
+    openPage(target)
       .catch((error: unknown) => services.developerLog(`navigation failed: ${String(error)}`))
       .finally(() => {
         // Let the pushed page take over the screen before taps count again.
@@ -123,18 +120,16 @@ export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): Reac
   );
 }
 
-const noRemoval = (): void => undefined;
-
 /**
  * The card a native ad fills, over its placeholder picture. When the ad fails
  * the card asks the grid to drop it (`onRemove`).
  */
 export function NativeAdCardView({
   item,
-  onRemove = noRemoval,
+  onRemove,
 }: {
   item: NativeAdCard;
-  onRemove?: () => void;
+  onRemove: () => void;
 }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
@@ -175,7 +170,7 @@ export function DashboardItemView({
 }: {
   item: DashboardItem;
   /** The item's removal report (native ad cards whose ad failed). */
-  onRemove?: () => void;
+  onRemove: () => void;
 }): React.JSX.Element {
   switch (item.kind) {
     case 'dashboardButton':

@@ -3,11 +3,18 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colorToCss, findPage, type DrawerDescriptor } from '../../app/descriptor';
-import { useAppDescriptor, useAppServices } from '../../app/shell/context';
+import {
+  colorToCss,
+  findPage,
+  type DrawerDescriptor,
+  type PageDescriptor,
+} from '../../app/descriptor';
+import { useAppDescriptor } from '../../app/shell/context';
 import { textLook } from '../../app/theme/look';
 import { buildAppTheme, buildDrawerTheme } from '../../app/theme/theme';
 import { Glyph, iconFonts, materialGlyphs } from '../frame/Glyph';
+import type { RouteStack } from '../navigation/pageNavigator';
+import { useOpenPage } from '../navigation/useOpenPage';
 
 // One scroll position per drawer for the life of the app: every drawer shown reads it.
 const scrollPositions = new WeakMap<DrawerDescriptor, number>();
@@ -15,17 +22,14 @@ const scrollPositions = new WeakMap<DrawerDescriptor, number>();
 const width = 304;
 const easing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
-type Push = { push(name: string): void };
-
 /** The app's navigation drawer: a header, the page rows with dividers, then About. */
 export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const app = useAppDescriptor();
-  const services = useAppServices();
-  const navigation = useNavigation() as unknown as Push;
+  const navigation = useNavigation() as unknown as RouteStack;
+  const navigateTo = useOpenPage();
   const insets = useSafeAreaInsets();
   const drawer = app.drawer;
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const scrollRef = useRef<ScrollView>(null);
   // Stays mounted while it slides out after closing.
   const [prevOpen, setPrevOpen] = useState(open);
   const [closing, setClosing] = useState(false);
@@ -59,11 +63,9 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
   const icon = theme.iconStyle;
   const iconBox = { minWidth: icon.size + 5 };
 
-  const openPage = (route: string): void => {
+  const openPage = (page: PageDescriptor): void => {
     onClose();
-    const page = findPage(app, route)?.page;
-    if (!page) return;
-    void services.pageNavigator.navigateTo(page, { push: (name) => navigation.push(name) });
+    void navigateTo(page);
   };
 
   return (
@@ -103,7 +105,6 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
           ) : null}
         </View>
         <ScrollView
-          ref={scrollRef}
           style={styles.fill}
           contentOffset={{ x: 0, y: scrollPositions.get(drawer) ?? 0 }}
           onScroll={(e) => scrollPositions.set(drawer, e.nativeEvent.contentOffset.y)}
@@ -128,7 +129,7 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
                 accessibilityLabel={page.title}
                 testID={`drawer-row-${page.route}`}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                onPress={() => openPage(page.route)}
+                onPress={() => openPage(page)}
               >
                 <View style={[styles.rowIcon, iconBox]}>
                   <Glyph

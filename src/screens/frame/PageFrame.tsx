@@ -8,6 +8,8 @@ import type { PageDescriptor } from '../../app/descriptor';
 import { useAppDescriptor, useAppServices } from '../../app/shell/context';
 import { pageLook, textLook, type PageLook } from '../../app/theme/look';
 import { NavigationDrawer } from '../drawer/NavigationDrawer';
+import type { RouteStack } from '../navigation/pageNavigator';
+import { useOpenPage } from '../navigation/useOpenPage';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchField } from '../search/SearchField';
 import { SearchResults } from '../search/SearchResults';
@@ -15,8 +17,6 @@ import { usePageSearch } from '../search/usePageSearch';
 import { frameActions, type FrameAction } from './actions';
 import { materialGlyphs } from './Glyph';
 import { IconButton } from './IconButton';
-
-type Push = { push(name: string): void };
 
 /** What the frame offers the screen drawn inside it. */
 type Frame = {
@@ -167,7 +167,8 @@ type Props = {
 export function PageFrame({ page, children, appBarInContent }: Props): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
-  const navigation = useNavigation() as unknown as Push;
+  const navigation = useNavigation() as unknown as RouteStack;
+  const openPage = useOpenPage();
   const look = pageLook(app, page);
   const insets = useSafeAreaInsets();
   const search = usePageSearch(app, services.developerLog);
@@ -215,11 +216,7 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
         panel={
           <SearchResults
             state={search.state}
-            onOpen={(target) =>
-              void services.pageNavigator.navigateTo(target, {
-                push: (route) => navigation.push(route),
-              })
-            }
+            onOpen={(target) => void openPage(target)}
             variant={appBarInContent ? 'dashboard' : 'frame'}
             // Dashboards draw their app bar in the content, under the search bar.
             topInset={appBarInContent ? 56 + insets.top : 0}
@@ -272,7 +269,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, paddingHorizontal: 16 },
   titleBoxNoLeading: { paddingLeft: 12 },
   title: { fontSize: 20 },
-  pressed: { opacity: 0.6 },
   menu: {
     position: 'absolute',
     right: 8,

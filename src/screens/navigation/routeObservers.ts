@@ -3,9 +3,10 @@ import type { RouteObserver } from '../../app/shell/routes';
 type Runner<P> = { runInterceptors(page: P, proceed: () => void): Promise<void> };
 
 /**
- * Catches page pushes that did not go through the page navigator (a route
- * pushed by name, a sub-page) and lets the interceptors see them. A route
- * that is not one of the pages keeps the last page's name current.
+ * Runs the interceptors for every page route pushed over another, whoever
+ * pushed it: a route pushed by name, a sub-page, and the page navigator's own
+ * pushes too, so a page opened through the navigator passes them twice. A
+ * route that is not one of the pages keeps the last page's name current.
  */
 export function pushObserver<P>(
   pages: ReadonlyMap<string, P>,

@@ -25,9 +25,10 @@ export type SearchResultsProps = {
   errorTextStyle?: StyleProp<TextStyle>;
   /** Room left at the top for a search bar drawn over the panel. */
   topInset?: number;
-  /** Colour of the progress indicators. */
-  tint?: string;
 };
+
+/** Colour of the progress indicators. */
+const tint = '#2196F3';
 
 function Row({
   page,
@@ -62,7 +63,6 @@ export function SearchResults({
   variant = 'frame',
   errorTextStyle,
   topInset = 0,
-  tint = '#2196F3',
 }: SearchResultsProps): React.JSX.Element {
   const dashboard = variant === 'dashboard';
   let body: React.ReactNode = null;

@@ -29,10 +29,6 @@ export class PageSearch<P = PageDescriptor> {
     this.holder.subscribe(() => this.changed());
   }
 
-  get snapshot(): PageSearchSnapshot<P> {
-    return this.current;
-  }
-
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -72,12 +68,8 @@ export class PageSearch<P = PageDescriptor> {
     this.close();
   };
 
-  /** The leading button: empty the field, then close. */
-  back = (): void => {
-    if (!this.barOpen) return;
-    this.setText('');
-    this.close();
-  };
+  /** The leading button: close, which empties the field. */
+  back = (): void => this.close();
 
   /** The back key: true when it closed the bar and must not leave the page. */
   handleBackKey = (): boolean => {

@@ -1,4 +1,5 @@
 import type { RouteChange } from '../../../app/shell/routes';
+import { PageNavigator, type NavigablePage } from '../pageNavigator';
 import { pushObserver } from '../routeObservers';
 
 const pages = new Map([
@@ -6,6 +7,9 @@ const pages = new Map([
   ['/main', 'main page'],
   ['/about', 'about page'],
 ]);
+
+/** Runs every continuation that is ready, so interceptors started and not awaited have answered. */
+const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setup() {
   const ran: string[] = [];
@@ -40,6 +44,37 @@ describe('pushObserver', () => {
     s.push('/main', '/start');
     s.push('subpage', '/main');
     expect(s.ran).toEqual(['main page', 'main page']);
+  });
+
+  it('runs them again for a page the page navigator pushed', async () => {
+    const about: NavigablePage = { kind: 'about', route: '/about' };
+    const start: NavigablePage = { kind: 'dashboard', route: '/start' };
+    const asked: string[] = [];
+    const navigator = new PageNavigator({
+      logEvent: () => undefined,
+      developerLog: () => undefined,
+      sleep: () => new Promise<void>(() => undefined),
+    });
+    navigator.addInterceptor({
+      beforeNavigation: async (page) => {
+        asked.push(page.route);
+        return false;
+      },
+      navigated: () => undefined,
+    });
+    const observe = pushObserver(
+      new Map([
+        ['/start', start],
+        ['/about', about],
+      ]),
+      navigator,
+    );
+    observe({ kind: 'push', route: '/start', previous: undefined, isPageRoute: true });
+    await navigator.navigateTo(about, {
+      push: (route) => observe({ kind: 'push', route, previous: '/start', isPageRoute: true }),
+    });
+    await settled();
+    expect(asked).toEqual(['/about', '/about']);
   });
 
   it('ignores pops, replaces and routes that are not full pages', () => {

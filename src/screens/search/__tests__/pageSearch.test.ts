@@ -17,7 +17,7 @@ function setup() {
     },
   });
   const view = () => {
-    const s = search.snapshot;
+    const s = search.getSnapshot();
     return { open: s.barOpen, text: s.text, kind: s.state.kind, panel: s.panelShown };
   };
   return { search, asked, view };
@@ -30,7 +30,7 @@ describe('PageSearch', () => {
     search.changeText('mony');
     expect(view()).toEqual({ open: true, text: 'mony', kind: 'loading', panel: true });
     await settled();
-    expect(titles(search.snapshot.state.results)).toEqual(['Unlimited Money']);
+    expect(titles(search.getSnapshot().state.results)).toEqual(['Unlimited Money']);
     search.close();
     expect(view()).toEqual({ open: false, text: '', kind: 'cleared', panel: false });
   });
@@ -41,7 +41,7 @@ describe('PageSearch', () => {
     search.changeText('how to get');
     await settled();
     expect(view()).toEqual({ open: true, text: 'how to get', kind: 'results', panel: true });
-    expect(search.snapshot.state.results).toEqual([]);
+    expect(search.getSnapshot().state.results).toEqual([]);
   });
 
   it('the back key closes an open bar and stays; on a closed bar it leaves the page', async () => {
@@ -91,7 +91,7 @@ describe('PageSearch', () => {
     search.open();
     search.changeText('apk');
     await settled();
-    expect(titles(search.snapshot.state.results)).toEqual(['info Mod Apk', 'Apk Mod Feature']);
+    expect(titles(search.getSnapshot().state.results)).toEqual(['info Mod Apk', 'Apk Mod Feature']);
     expect(view().open).toBe(true);
   });
 
