@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|@noble/.*|fuse\\.js|@sentry/.*)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|@noble/.*|fast-check|pure-rand|fuse\\.js|@sentry/.*)',
 ];
 
 const expoTransform = require('jest-expo/jest-preset').transform;
@@ -8,8 +8,9 @@ const dynamicImport = require.resolve('./test/babel-dynamic-import.js');
 // jest-expo's own transform, with lazy `import()` chunks turned into requires.
 const appTransform = Object.fromEntries(
   Object.entries(expoTransform).map(([pattern, value]) =>
-    Array.isArray(value) && value[0] === 'babel-jest'
-      ? [pattern, ['babel-jest', { ...value[1], plugins: [dynamicImport] }]]
+    // jest-expo names babel-jest by its resolved path.
+    Array.isArray(value) && /babel-jest/.test(value[0])
+      ? [pattern, [value[0], { ...value[1], plugins: [dynamicImport] }]]
       : [pattern, value],
   ),
 );

@@ -11,7 +11,8 @@ export { WebHistory } from './history';
 
 /** The phone's web view, on react-native-webview. */
 export function AppWebView(props: AppWebViewProps): React.JSX.Element {
-  const viewRef = useRef<WebView>(null);
+  // The class defaults its extra props to `undefined`, which makes every prop `never`.
+  const viewRef = useRef<WebView<object>>(null);
   const propsRef = useRef(props);
   // Callbacks always reach the latest props without re-creating the view.
   useEffect(() => {

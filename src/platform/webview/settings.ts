@@ -10,7 +10,7 @@ export function webViewSettings(options: WebViewOptions) {
     javaScriptEnabled: true,
     javaScriptCanOpenWindowsAutomatically: false,
     setSupportMultipleWindows: false,
-    mediaPlaybackRequiresUserGesture: false,
+    mediaPlaybackRequiresUserAction: false,
     allowsInlineMediaPlayback: true,
     allowsPictureInPictureMediaPlayback: true,
     allowsAirPlayForMediaPlayback: true,

@@ -1,5 +1,12 @@
 import React, { useEffect, useRef } from 'react';
-import { I18nManager, Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  I18nManager,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { materialGlyphs } from '../frame/Glyph';
 import { IconButton } from '../frame/IconButton';
@@ -13,7 +20,7 @@ export type SearchFieldBinding = Pick<
 
 /** The content of the search bar: back arrow, the text field and the search button. */
 export function SearchField({ search }: { search: SearchFieldBinding }): React.JSX.Element {
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const { barOpen } = search;
   useEffect(() => {
     if (barOpen) input.current?.focus();

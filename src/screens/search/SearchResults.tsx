@@ -95,7 +95,7 @@ export function SearchResults({
         accessibilityLabel="Searching"
         style={[{ height: dashboard ? 1 : 4, backgroundColor: tint }]}
       />
-    ) : dashboard ? null : (
+    ) : dashboard ? undefined : (
       <View style={styles.gap} />
     );
     body = (
