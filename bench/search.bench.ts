@@ -12,18 +12,18 @@ import path from 'node:path';
 
 import Fuse from 'fuse.js';
 
-import bundled from '../src/app/descriptor/data/app.json';
-import { parseAppDescriptor } from '../src/app/descriptor/parse';
-import type { AppDescriptor } from '../src/app/descriptor/schema';
-import { buildSettingsSources } from '../src/app/settings';
-import { resolveSettings } from '../src/app/settings/settings';
-import { createPlainFuseMatcher, matcherOptions } from '../src/screens/search/matcher';
+import bundled from '../src/core/descriptor/data/app.json';
+import { parseAppDescriptor } from '../src/core/descriptor/parse';
+import type { AppDescriptor } from '../src/core/descriptor/schema';
+import { buildSettingsSources } from '../src/core/settings';
+import { resolveSettings } from '../src/core/settings/settings';
+import { createPlainFuseMatcher, matcherOptions } from '../src/features/search/matcher';
 import {
   createIndexCache,
   groupByTags,
   searchIndexFor,
   searchPages,
-} from '../src/screens/search/searchIndex';
+} from '../src/features/search/searchIndex';
 
 const pageCount = Number(process.argv[2] ?? 10_000);
 const rounds = Number(process.argv[3] ?? 3);

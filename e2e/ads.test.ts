@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seededRandom } from '../src/ads/random';
+import { seededRandom } from '../src/core/random';
 import { routes, startPreview, waitForDocument, type Preview } from './harness';
 
 // The preview's test ads against the local builder service. Pages 1, 3, 5 and

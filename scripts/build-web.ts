@@ -5,9 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import fileSettings from '../config/settings.json';
-import bundled from '../src/app/descriptor/data/app.json';
-import { settingEnvNames, type SettingKey } from '../src/app/settings/names';
-import { checkAll } from '../src/app/validation';
+import bundled from '../src/core/descriptor/data/app.json';
+import { settingEnvNames, type SettingKey } from '../src/core/settings/names';
+import { checkAll } from '../src/core/validation';
 
 export const distDir = path.resolve(__dirname, '..', 'dist');
 

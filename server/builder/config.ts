@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveSettings, settingEnvNames, type SettingKey } from '../../src/app/settings/settings';
+import {
+  resolveSettings,
+  settingEnvNames,
+  type SettingKey,
+} from '../../src/core/settings/settings';
 import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
 
 export const defaultSettingsFile = path.resolve(__dirname, '..', '..', 'config', 'settings.json');

@@ -1,4 +1,4 @@
-import { isLoopbackHost, parseAuthority } from '../../src/telemetry/serviceUrl';
+import { isLoopbackHost, parseAuthority } from '../../src/core/net/serviceUrl';
 import { json, type Answer, type Handler, type Request } from '../index';
 import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
 import { reportSignature, signatureMatches } from './signature';

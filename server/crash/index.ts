@@ -1,8 +1,8 @@
 import zlib from 'node:zlib';
 
-import { parseDsn } from '../../src/app/crash/dsn';
-import { settingEnvNames } from '../../src/app/settings/settings';
-import { isLoopbackHost } from '../../src/telemetry/serviceUrl';
+import { parseDsn } from '../../src/core/net/dsn';
+import { settingEnvNames } from '../../src/core/settings/settings';
+import { isLoopbackHost } from '../../src/core/net/serviceUrl';
 import { defaultSettingsFile, readJson } from '../builder/config';
 import { BodyTooLarge, json, type Answer, type Handler, type Request } from '../index';
 import { parseEnvelope } from './envelope';

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { AdsRuntime } from '../../src/ads/AdsContext';
-import { createAdServices } from '../../src/ads/services';
+import type { AdsRuntime } from '../../src/features/ads/AdsContext';
+import { createAdServices } from '../../src/features/ads/services';
 import type {
   AdError,
   AdInfo,

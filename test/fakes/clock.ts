@@ -1,4 +1,4 @@
-import type { Clock, Random, TimerHandle, Timers } from '../../src/platform/clock/types';
+import type { Clock, Random, TimerHandle, Timers } from '../../src/core/time';
 
 type Pending = { id: number; at: number; run: () => void };
 

@@ -1,4 +1,4 @@
-import type { Platform, StartupServices } from '../../src/app/startup';
+import type { Platform, StartupServices } from '../../src/bootstrap/startup';
 
 /**
  * Start-up services that answer at once and do nothing, for tests that

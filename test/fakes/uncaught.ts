@@ -1,4 +1,8 @@
-import type { ErrorUtilsLike, HermesLike, NativeGlobals } from '../../src/app/crash/guardedRun';
+import type {
+  ErrorUtilsLike,
+  HermesLike,
+  NativeGlobals,
+} from '../../src/features/crash/guardedRun';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 type Tracker = Parameters<NonNullable<HermesLike['enablePromiseRejectionTracker']>>[0];

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { seededRandom } from '../../ads/random';
+import { seededRandom } from '../../core/random';
 import { systemRandom, systemTimers } from '../clock/system';
-import type { Timers } from '../clock/types';
+import type { Timers } from '../../core/time';
 import { styleTextOf } from './styleColors';
 import type {
   AdInfo,

@@ -8,7 +8,7 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import { nativeAdFactoryId } from '../../ads/nativeStyle';
+import { nativeAdFactoryId } from '../../features/ads/nativeStyle';
 import { styleTextOf } from './styleColors';
 import type { NativeStyleMap } from './types';
 

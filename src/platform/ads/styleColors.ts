@@ -1,4 +1,4 @@
-import { colorToCss } from '../../app/descriptor/values';
+import { colorToCss } from '../../core/descriptor/values';
 
 /**
  * The CSS form of a native style colour ("#" and the ARGB value in hexadecimal,

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Clock, Random } from '../clock/types';
+import type { Clock, Random } from '../../core/time';
 
 // The mobile ads SDK as the app uses it: one interface, an adapter per platform.
 // Everything here is what the app's ad code needs and no more.

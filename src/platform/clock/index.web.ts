@@ -1,2 +1,2 @@
-export type { Clock, Random, TimerHandle, Timers } from './types';
+export type { Clock, Random, TimerHandle, Timers } from '../../core/time';
 export { systemClock, systemRandom, systemTimers } from './system';

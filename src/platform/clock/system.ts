@@ -1,4 +1,4 @@
-import type { Clock, Random, Timers } from './types';
+import type { Clock, Random, Timers } from '../../core/time';
 
 // The platform's own clock, timers and random source; the same on every platform.
 

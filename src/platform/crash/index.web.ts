@@ -1,4 +1,4 @@
-import { resolveLoopbackDsn } from '../../app/crash/dsn';
+import { resolveLoopbackDsn } from '../../core/net/dsn';
 import { deferredCrashClient } from './deferred';
 import type { CrashClient } from './types';
 

@@ -1,4 +1,4 @@
-import { preferPageOrigin } from '../../telemetry/serviceUrl';
+import { preferPageOrigin } from '../../core/net/serviceUrl';
 import { fetchHttpClient } from './fetchClient';
 import type { HttpClient } from './types';
 

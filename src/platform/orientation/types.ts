@@ -1,3 +1,3 @@
-import type { Orientation } from '../../app/shell/routes';
+import type { Orientation } from '../../core/navigation/routes';
 
 export type OrientationPort = { allow(orientation: Orientation): void };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { seededRandom } from '../../../ads/random';
+import { seededRandom } from '../../../core/random';
 import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
 import { createTestAds, testAdsConfig, type TestAdMode } from '../index.web';
 import type { InterstitialAdHandle, InterstitialEvents } from '../types';

@@ -1,6 +1,6 @@
-import { parsedApp, testSettings } from '../../../app/descriptor/__tests__/fixtures';
-import { appOptions } from '../../../app/crash/options';
-import { createCrashReporting } from '../../../app/crash/reporting';
+import { parsedApp, testSettings } from '../../../core/descriptor/__tests__/fixtures';
+import { appOptions } from '../../../features/crash/options';
+import { createCrashReporting } from '../../../features/crash/reporting';
 
 // The real SDK behind our client, with a transport that keeps what would be sent.
 

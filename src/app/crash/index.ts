@@ -1,9 +1,0 @@
-// Crash reporting: the app's options, scope, send hooks, navigation tracing and guarded run.
-export * from './debugCrash';
-export * from './dsn';
-export * from './guardedRun';
-export * from './navigation';
-export * from './options';
-export * from './release';
-export * from './reporting';
-export * from './scrub';

@@ -1,0 +1,115 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  findPage,
+  withAssetPath,
+  type CustomPageDescriptor,
+  type PageDescriptor,
+} from '../../core/descriptor';
+import { useAppDescriptor, useAppServices } from '../../ui/services';
+import { subPageRouteName, type SubPageParams } from '../../core/navigation/routes';
+import { customErrorPage } from './subPage';
+import { pageLook } from '../../core/theme/look';
+import { AppWebView } from '../../platform/webview';
+import { PageFrame } from '../frame/PageFrame';
+import { useOpenPage } from '../../ui/useOpenPage';
+import { decideNavigation, subPageAssetPath } from './linkRouting';
+import { useWebPageBinding } from './useWebPageBinding';
+import { handleBack, WebPageState } from './webPageState';
+
+function ProgressLine({
+  progress,
+  color,
+}: {
+  progress: number;
+  color: string;
+}): React.JSX.Element | null {
+  if (progress >= 100) return null;
+  return (
+    <View style={styles.progressTrack} accessibilityRole="progressbar" testID="page-progress">
+      <View
+        style={[styles.progressBar, { width: `${Math.max(progress, 5)}%`, backgroundColor: color }]}
+      />
+    </View>
+  );
+}
+
+/** One packed HTML document of a custom page, in a web view inside the page frame. */
+export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): React.JSX.Element {
+  const app = useAppDescriptor();
+  const services = useAppServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const openPage = useOpenPage();
+  const state = useMemo(() => new WebPageState(), []);
+  // The progress line must go away after a failed load too.
+  const binding = useWebPageBinding(state, customErrorPage, { progressEndsOnError: true });
+  const leaving = useRef(false);
+
+  // The back key and the back arrow first walk the web view's history.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        handleBack(state)
+          .then((mayLeave) => {
+            if (!mayLeave) return;
+            leaving.current = true;
+            navigation.dispatch(event.data.action);
+          })
+          .catch((error: unknown) => services.developerLog(`back: ${String(error)}`));
+      }),
+    [navigation, state, services],
+  );
+
+  const pushSubPage = (target: CustomPageDescriptor, assetPath: string): void => {
+    const params: SubPageParams = { route: target.route, assetPath };
+    (navigation as unknown as { push(name: string, params: SubPageParams): void }).push(
+      subPageRouteName,
+      params,
+    );
+  };
+
+  const onNavigationRequest = (url: string) =>
+    decideNavigation<PageDescriptor>(url, {
+      findPage: (route) => findPage(app, route)?.page,
+      navigateTo: (target) => {
+        void openPage(target);
+      },
+      openSubPage: (target, route, innerPath) => {
+        if (target.kind !== 'custom') return;
+        const assetPath = subPageAssetPath(route, innerPath);
+        if (assetPath === undefined) {
+          pushSubPage(target, customErrorPage);
+          return;
+        }
+        services.assets.readText(assetPath).then(
+          () => pushSubPage(target, assetPath),
+          () => pushSubPage(target, customErrorPage),
+        );
+      },
+      openOutside: (target) => services.openOutside(target),
+      developerLog: services.developerLog,
+    });
+
+  const framePage = withAssetPath(page);
+  return (
+    <PageFrame page={framePage}>
+      <ProgressLine progress={binding.progress} color={pageLook(app, page).appBar.background} />
+      <AppWebView
+        testID="custom-page-webview"
+        source={{ kind: 'asset', assetPath: page.assetPath }}
+        options={{ loadWithOverviewMode: false }}
+        {...binding.webView}
+        onNavigationRequest={onNavigationRequest}
+      />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  progressTrack: { height: 3, backgroundColor: 'rgba(0,0,0,0.08)' },
+  progressBar: { height: 3 },
+});

@@ -1,0 +1,53 @@
+import React, { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { findPage, termsCopy } from '../../core/descriptor';
+import { useAppDescriptor } from '../../ui/services';
+import { AppWebView } from '../../platform/webview';
+import { PageFrame } from '../frame/PageFrame';
+import { useWebPageBinding } from './useWebPageBinding';
+import { termsErrorPage, WebPageState } from './webPageState';
+
+/** The publisher's terms in a web view: every link loads inside it, and back leaves at once. */
+export function TermsWebView({
+  url,
+  state,
+}: {
+  url: string;
+  state: WebPageState;
+}): React.JSX.Element {
+  const { progress, webView } = useWebPageBinding(state, termsErrorPage);
+  return (
+    <View style={styles.fill}>
+      <AppWebView
+        testID="terms-webview"
+        source={{ kind: 'url', url }}
+        options={{ loadWithOverviewMode: true }}
+        {...webView}
+      />
+      {progress !== 100 ? (
+        <View style={styles.spinner} pointerEvents="none" testID="terms-spinner">
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The Terms & Conditions page, pushed from About with About's page in a plain back-button frame. */
+export function TermsScreen(): React.JSX.Element | null {
+  const app = useAppDescriptor();
+  const state = useMemo(() => new WebPageState(), []);
+  const about = findPage(app, '/about')?.page;
+  if (about?.kind !== 'about') return null;
+  return (
+    <PageFrame page={termsCopy(about)}>
+      <TermsWebView url={about.termsUrl} state={state} />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

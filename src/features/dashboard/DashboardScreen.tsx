@@ -1,0 +1,145 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  useWindowDimensions,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { RemovalBatch } from '../ads/removals';
+import { resolveItems, type DashboardDescriptor } from '../../core/descriptor';
+import { useAppDescriptor } from '../../ui/services';
+import { systemTimers } from '../../platform/clock';
+import { phoneColumnWidth } from '../../ui/layout';
+import { FrameAppBar, PageFrame } from '../frame/PageFrame';
+import { placeTiles, visibleTiles } from './grid';
+import { DashboardItemView, marginOf, tileSizeOf } from './items';
+
+// Tiles this far outside the visible band are still drawn, so scrolling shows no gaps.
+const overscan = 800;
+
+/**
+ * A dashboard: its items in a staggered grid under an app bar that scrolls with
+ * them. Only the tiles near the visible band are mounted, so a dashboard of a
+ * thousand tiles opens as fast as one of twelve.
+ */
+export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.JSX.Element {
+  const app = useAppDescriptor();
+  const items = resolveItems(app, page);
+  // The grid's own copy: items reported removed (failed ad cards) stay out while
+  // the route lives. Keys are positions in the resolved list, so tiles keep
+  // their identity when others leave.
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
+  const removals = useMemo(
+    () =>
+      new RemovalBatch<number>(systemTimers, (keys) =>
+        setRemoved((old) => new Set([...old, ...keys])),
+      ),
+    [],
+  );
+  useEffect(() => () => removals.cancel(), [removals]);
+  const kept = useMemo(
+    () => items.map((item, key) => ({ item, key })).filter((entry) => !removed.has(entry.key)),
+    [items, removed],
+  );
+  const window = useWindowDimensions();
+  // A first guess from the window, so the first frame already shows tiles;
+  // the real layout corrects it.
+  const [size, setSize] = useState(() => ({
+    width: Platform.OS === 'web' ? Math.min(window.width, phoneColumnWidth) : window.width,
+    height: window.height,
+  }));
+  // Only the band is state: scroll events come ~30 times a second, the band
+  // changes once per `overscan`, and an unchanged band skips the render.
+  const gridTop = useRef(0);
+  const scrollY = useRef(0);
+  const [band, setBand] = useState(0);
+  const updateBand = (): void =>
+    setBand(Math.floor((scrollY.current - gridTop.current) / overscan));
+
+  const layout = useMemo(
+    () =>
+      placeTiles(
+        kept.map((entry) => tileSizeOf(entry.item)),
+        page.columnCount,
+        size.width,
+      ),
+    [kept, page.columnCount, size.width],
+  );
+  const visible = useMemo(() => {
+    const top = band * overscan - overscan;
+    return visibleTiles(layout.placements, top, top + size.height + 3 * overscan);
+  }, [layout, band, size.height]);
+
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    // A dashboard covered by a pushed page is laid out at zero size: keep its
+    // tiles (and their ads) mounted instead of dropping them all.
+    if (width === 0 || height === 0) return;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+    updateBand();
+  };
+  const onAppBarLayout = (event: LayoutChangeEvent): void => {
+    gridTop.current = event.nativeEvent.layout.height;
+    updateBand();
+  };
+
+  return (
+    <PageFrame page={page} appBarInContent>
+      <ScrollView
+        style={styles.fill}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="dashboard-scroll"
+      >
+        {page.showAppBar ? (
+          <View onLayout={onAppBarLayout}>
+            <FrameAppBar />
+          </View>
+        ) : null}
+        <View style={{ height: layout.height }} testID="dashboard-grid">
+          {size.width > 0
+            ? visible.map((index) => {
+                const entry = kept[index];
+                const place = layout.placements[index];
+                if (!entry || !place) return null;
+                const { item, key } = entry;
+                const m = marginOf(item);
+                return (
+                  <View
+                    key={key}
+                    testID="dashboard-tile"
+                    style={[
+                      styles.tile,
+                      { left: place.x, top: place.y, width: place.width, height: place.height },
+                      m && {
+                        paddingLeft: m.left,
+                        paddingTop: m.top,
+                        paddingRight: m.right,
+                        paddingBottom: m.bottom,
+                      },
+                    ]}
+                  >
+                    <DashboardItemView item={item} onRemove={() => removals.report(key)} />
+                  </View>
+                );
+              })
+            : null}
+        </View>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: { position: 'absolute' },
+});

@@ -1,0 +1,137 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import type { PageDescriptor } from '../../core/descriptor';
+import { noMatchesText, resultTitle, searchErrorText } from './query';
+import type { SearchState } from './searchState';
+
+export type SearchResultsProps = {
+  state: SearchState;
+  /** Opens a result's page; the search bar stays open under the page pushed on top. */
+  onOpen: (page: PageDescriptor) => void;
+  /** Dashboards list their results in taller rows under a thinner progress line. */
+  variant?: 'frame' | 'dashboard';
+  /** The theme's small title style, for the error text. */
+  errorTextStyle?: StyleProp<TextStyle>;
+  /** Room left at the top for a search bar drawn over the panel. */
+  topInset?: number;
+};
+
+/** Colour of the progress indicators. */
+const tint = '#2196F3';
+
+function Row({
+  page,
+  height,
+  onOpen,
+}: {
+  page: PageDescriptor;
+  height: number;
+  onOpen: (page: PageDescriptor) => void;
+}): React.JSX.Element {
+  return (
+    <View role="listitem">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={page.title}
+        onPress={() => onOpen(page)}
+        style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
+        testID="search-result"
+      >
+        <Text numberOfLines={1} style={styles.rowTitle}>
+          {resultTitle(page.title)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The panel that replaces the page body while a search is shown. */
+export function SearchResults({
+  state,
+  onOpen,
+  variant = 'frame',
+  errorTextStyle,
+  topInset = 0,
+}: SearchResultsProps): React.JSX.Element {
+  const dashboard = variant === 'dashboard';
+  let body: React.ReactNode = null;
+  if (state.kind === 'cleared') {
+    // Hidden behind the page body; nothing to announce.
+  } else if (state.kind === 'error') {
+    body = (
+      <View style={styles.centred}>
+        <Text role="alert" style={[styles.message, errorTextStyle]}>
+          {searchErrorText}
+        </Text>
+      </View>
+    );
+  } else if (state.loading && state.results.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={tint} accessibilityLabel="Searching" />
+      </View>
+    );
+  } else if (state.results.length === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{noMatchesText}</Text>
+      </View>
+    );
+  } else {
+    const progress = state.loading ? (
+      <View
+        role="progressbar"
+        accessibilityLabel="Searching"
+        style={[{ height: dashboard ? 1 : 4, backgroundColor: tint }]}
+      />
+    ) : dashboard ? undefined : (
+      <View style={styles.gap} />
+    );
+    body = (
+      <FlatList
+        role="list"
+        data={state.results}
+        keyExtractor={(page) => page.route}
+        renderItem={({ item }) => <Row page={item} height={dashboard ? 80 : 56} onOpen={onOpen} />}
+        ListHeaderComponent={progress}
+        contentContainerStyle={dashboard ? undefined : styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results-list"
+      />
+    );
+  }
+  return (
+    // A tap beside the rows puts the keyboard away.
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={Keyboard.dismiss}
+      style={[styles.panel, { paddingTop: topInset }]}
+      testID="search-results"
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: 'transparent' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { fontSize: 16, color: '#000', textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  gap: { height: 4 },
+  row: { justifyContent: 'center', paddingHorizontal: 16 },
+  rowTitle: { fontSize: 16, color: '#000' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});

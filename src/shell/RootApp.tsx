@@ -1,0 +1,206 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  type RouteProp,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { DashboardScreen } from '../features/dashboard/DashboardScreen';
+import {
+  buildRouteTable,
+  findPage,
+  withAssetPath,
+  type AppDescriptor,
+  type PageEntry,
+} from '../core/descriptor';
+import { AppProviders, useAppDescriptor, type AppServices } from '../ui/services';
+import { lazyScreen } from './lazyScreen';
+import { phoneColumnWidth } from '../ui/layout';
+import {
+  diffStack,
+  linkingPathFor,
+  subPageRouteName,
+  termsRouteName,
+  type RouteObserver,
+  type SubPageParams,
+} from '../core/navigation/routes';
+import { customErrorPage, subPageAllowed } from '../features/customPage/subPage';
+
+// Screens the first route does not need come in chunks of their own, fetched
+// once the first screen is up.
+const customPage = lazyScreen(
+  () => import('../features/customPage/CustomPageScreen').then((m) => m.CustomPageScreen),
+  () => <Loading />,
+);
+const about = lazyScreen(
+  () => import('../features/about/AboutScreen').then((m) => m.AboutScreen),
+  () => <Loading />,
+);
+const terms = lazyScreen(
+  () => import('../features/customPage/TermsScreen').then((m) => m.TermsScreen),
+  () => <Loading />,
+);
+const CustomPageScreen = customPage.Screen;
+const AboutScreen = about.Screen;
+const TermsScreen = terms.Screen;
+
+/** Fetches the other screens' code ahead of their first use. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([customPage.preload(), about.preload(), terms.preload()]).then(
+    () => undefined,
+  );
+}
+
+function Loading(): React.JSX.Element {
+  return <View style={styles.fill} />;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Builds the screen of an entry, looked up again in the current descriptor by route. */
+function buildScreen(app: AppDescriptor, entry: PageEntry): React.JSX.Element {
+  const current = findPage(app, entry.page.route) ?? entry;
+  const page = current.page;
+  switch (page.kind) {
+    case 'custom':
+      return <CustomPageScreen page={page} />;
+    case 'dashboard':
+      return <DashboardScreen page={page} />;
+    case 'about':
+      return <AboutScreen page={page} />;
+  }
+}
+
+function RouteScreen({ entry }: { entry: PageEntry }): React.JSX.Element {
+  return buildScreen(useAppDescriptor(), entry);
+}
+
+/** Another document of a custom page's folder, or the error page. */
+function SubPageScreen(): React.JSX.Element | null {
+  const app = useAppDescriptor();
+  const params = useRoute<RouteProp<Record<string, SubPageParams | undefined>>>().params;
+  const page = params ? findPage(app, params.route)?.page : undefined;
+  if (!params || page?.kind !== 'custom') {
+    const fallback = app.pages.find((entry) => entry.page.kind === 'custom')?.page;
+    if (fallback?.kind !== 'custom') return null;
+    return <CustomPageScreen page={withAssetPath(fallback, customErrorPage)} />;
+  }
+  // Params can arrive from the address bar: anything outside the page's folder is shown as missing.
+  const assetPath = subPageAllowed(page.route, params.assetPath)
+    ? params.assetPath
+    : customErrorPage;
+  return <CustomPageScreen key={assetPath} page={withAssetPath(page, assetPath)} />;
+}
+
+/**
+ * Safe-area metrics for the first frame. Phones report theirs at start; a web
+ * page has none to wait for: without `viewport-fit=cover` the browser keeps the
+ * page out of any notch, so its insets are zero. Known up front, the app draws
+ * in its first pass instead of after a measuring round.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return initialWindowMetrics;
+  const { clientWidth: width, clientHeight: height } = document.documentElement;
+  return { insets: { top: 0, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+type StackRoute = { key: string; name: string };
+
+function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {
+  return (state?.routes ?? []).map((r, i) => ({ key: r.key ?? `${r.name}-${i}`, name: r.name }));
+}
+
+type Props = {
+  app: AppDescriptor;
+  services: AppServices;
+  /** Told of every push, pop and replace, in order. */
+  observers: readonly RouteObserver[];
+};
+
+/** The root of the app: route table, initial route, observers and app-wide values. */
+export function RootApp({ app, services, observers }: Props): React.JSX.Element {
+  const routeTable = useMemo(() => buildRouteTable(app), [app]);
+  const lastStack = useRef<StackRoute[]>([]);
+  const navigationRef = useNavigationContainerRef();
+  const [metrics] = useState(firstMetrics);
+
+  const linking = useMemo(() => {
+    const screens: Record<string, string> = {};
+    for (const route of routeTable.keys()) screens[route] = linkingPathFor(route, app.initialRoute);
+    screens[subPageRouteName] = 'page';
+    screens[termsRouteName] = 'about/terms';
+    return { prefixes: [], config: { screens } };
+  }, [routeTable, app.initialRoute]);
+
+  const notify = (state: NavigationState | undefined): void => {
+    const stack = stackOf(state);
+    const change = diffStack(lastStack.current, stack);
+    lastStack.current = stack;
+    if (!change) return;
+    for (const observer of observers) {
+      try {
+        observer({ ...change, isPageRoute: true });
+      } catch (error) {
+        services.developerLog(`route observer failed: ${String(error)}`);
+      }
+    }
+  };
+
+  const app_ = (
+    <NavigationContainer
+      linking={linking}
+      documentTitle={{ formatter: () => app.appName }}
+      ref={navigationRef}
+      // The first route counts as a push with nothing below it.
+      onReady={() => notify(navigationRef.getRootState())}
+      onStateChange={notify}
+    >
+      <Stack.Navigator initialRouteName={app.initialRoute} screenOptions={{ headerShown: false }}>
+        {[...routeTable].map(([route, entry]) => (
+          <Stack.Screen key={route} name={route}>
+            {() => <RouteScreen entry={entry} />}
+          </Stack.Screen>
+        ))}
+        <Stack.Screen name={subPageRouteName} component={SubPageScreen} />
+        <Stack.Screen name={termsRouteName}>{() => <TermsScreen />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProviders app={app} services={services}>
+        {Platform.OS === 'web' ? (
+          // A desktop window shows the app as a phone would: one phone-wide column.
+          <View style={styles.desk}>
+            <View style={styles.phone}>{app_}</View>
+          </View>
+        ) : (
+          app_
+        )}
+      </AppProviders>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  desk: { flex: 1, alignItems: 'center', backgroundColor: '#2b2b2e' },
+  phone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: phoneColumnWidth,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+  },
+});
