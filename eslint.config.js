@@ -1,8 +1,56 @@
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The layers of src/, lowest first: each may import only from the layers before it.
+// Platform adapters see only the core (and each other), so a feature never
+// reaches a platform through them.
+const layers = ['core', 'platform', 'ui', 'features', 'shell', 'bootstrap', 'main.tsx'];
+const layerZones = layers.slice(0, -1).map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(index + 1).map((above) => `./src/${above}`),
+  message: `${layer} sits below ${layers.slice(index + 1).join(', ')}; pass the dependency in instead.`,
+}));
+
 module.exports = [
   ...expoConfig,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests may wire layers together, as the start-up does.
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The core is plain TypeScript: no React, no platform, no SDK.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'react/*',
+                'react-native*',
+                '@react-native*/*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@react-navigation/*',
+                '@sentry/*',
+              ],
+              message: 'The core has no React or platform imports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     ignores: [
       'dist/**',

@@ -1,8 +1,7 @@
 import type { Color, ColorSet } from '../../core/descriptor/schema';
 import type { NativeStyleMap } from '../../platform/ads/types';
 
-/** The registered name of the native ad layout. */
-export const nativeAdFactoryId = 'quorvexNativeAd';
+export { nativeAdFactoryId } from '../../platform/ads/types';
 
 /**
  * A colour as the native layout reads it: "#" and the 32-bit ARGB value in

@@ -4,7 +4,7 @@ import type {
   NativeUnit,
   PageDescriptor,
 } from '../../core/descriptor/schema';
-import type { AdStartup } from '../../bootstrap/startup';
+import type { AdStartup } from '../../core/startup';
 import type { Clock, Random, Timers } from '../../core/time';
 import type { AdsSdk } from '../../platform/ads/types';
 import type { NavigationInterceptor } from '../../core/navigation/pageNavigator';

@@ -5,7 +5,7 @@ import type {
   NavigationTransaction,
 } from '../../platform/crash/types';
 import type { RouteObserver } from '../../core/navigation/routes';
-import type { CrashReporting } from '../../bootstrap/startup';
+import type { CrashReporting } from '../../core/startup';
 import { parseDsn } from '../../core/net/dsn';
 import { createNavigationObserver, type NavigationTracing } from './navigation';
 import { appOptions, type CrashOptions, type OptionsCallback } from './options';

@@ -10,7 +10,7 @@ import mobileAds, {
   NativeAd,
 } from 'react-native-google-mobile-ads';
 
-import { systemClock, systemRandom } from '../clock/system';
+import { systemClock, systemRandom } from '../clock';
 import { nativeAdLayoutFor } from './nativeLayouts.native';
 import type {
   AdError,

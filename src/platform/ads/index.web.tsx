@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { seededRandom } from '../../core/random';
-import { systemRandom, systemTimers } from '../clock/system';
+import { systemRandom, systemTimers } from '../clock';
 import type { Timers } from '../../core/time';
 import { styleTextOf } from './styleColors';
 import type {

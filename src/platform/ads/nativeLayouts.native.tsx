@@ -8,9 +8,8 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import { nativeAdFactoryId } from '../../features/ads/nativeStyle';
 import { styleTextOf } from './styleColors';
-import type { NativeStyleMap } from './types';
+import { nativeAdFactoryId, type NativeStyleMap } from './types';
 
 // Native ad layouts by factory id. The SDK leaves the drawing of native ads to
 // the app: each layout binds its views to the ad's assets and takes its text

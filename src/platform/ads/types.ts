@@ -104,3 +104,6 @@ export type AdsPlatform = {
   /** The random source of the warm-up draw and of the unit choice. */
   random: Random;
 };
+
+/** The registered name of the native ad layout. */
+export const nativeAdFactoryId = 'quorvexNativeAd';

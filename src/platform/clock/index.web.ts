@@ -1,2 +1,0 @@
-export type { Clock, Random, TimerHandle, Timers } from '../../core/time';
-export { systemClock, systemRandom, systemTimers } from './system';
