@@ -118,7 +118,7 @@ function syntheticApp(count: number, vocabulary: readonly string[]): AppDescript
   const settings = resolveSettings(buildSettingsSources.file, buildSettingsSources.env);
   if (!settings.ok) throw new Error('settings refused');
   const parsed = parseAppDescriptor(raw, settings.value, 'android');
-  if (!parsed.ok) throw new Error(`synthetic descriptor refused: ${JSON.stringify(parsed.issues)}`);
+  if (!parsed.ok) throw new Error(`synthetic descriptor refused: ${JSON.stringify(parsed.error)}`);
   return parsed.value;
 }
 
@@ -195,11 +195,11 @@ async function measure(kind: Vocabulary) {
   const run: Record<Side, (query: string) => Promise<readonly string[]> | readonly string[]> = {
     ours: async (query) => {
       const outcome = await searchPages(app, query);
-      return outcome.ok ? outcome.pages.map((page) => page.route) : [];
+      return outcome.ok ? outcome.value.map((page) => page.route) : [];
     },
     oursWithoutPreCheck: async (query) => {
       const outcome = await searchPages(app, query, plainIndexFor);
-      return outcome.ok ? outcome.pages.map((page) => page.route) : [];
+      return outcome.ok ? outcome.value.map((page) => page.route) : [];
     },
     direct: (query) =>
       direct

@@ -39,8 +39,8 @@ export function checkBuildData(env: NodeJS.ProcessEnv): void {
   for (const platform of ['web', 'android', 'ios'] as const) {
     const checked = checkAll(fileSettings, overrides, bundled, platform);
     if (!checked.ok) {
-      const lines = checked.problems.problems.map((p) => `  ${p.path}: ${p.message}`);
-      throw new Error(`${checked.problems.title} (${platform}):\n${lines.join('\n')}`);
+      const lines = checked.error.problems.map((p) => `  ${p.path}: ${p.message}`);
+      throw new Error(`${checked.error.title} (${platform}):\n${lines.join('\n')}`);
     }
   }
 }

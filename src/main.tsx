@@ -94,7 +94,7 @@ async function loadPreviewDescriptor(url: string): Promise<Loaded> {
   }
   const { checkAll } = await checks;
   const checked = checkAll(buildSettingsSources.file, buildSettingsSources.env, raw, platform);
-  return checked.ok ? checked.descriptor : checked.problems;
+  return checked.ok ? checked : checked.error;
 }
 
 /** Checks the bundled data and settings once the first screen is up; a failure replaces the app. */
@@ -108,7 +108,7 @@ function checkBundledLater(onProblems: (problems: ProblemList) => void): void {
           bundledData,
           platform,
         );
-        if (!checked.ok) onProblems(checked.problems);
+        if (!checked.ok) onProblems(checked.error);
       })
       .catch((error: unknown) => debugLog(`data checks could not run: ${String(error)}`));
   };

@@ -36,7 +36,7 @@ describe('HTTP adapter', () => {
     const result = await client.get({ url: `${server.url}/sized?size=5`, maxBytes: 10 });
     expect(result).toEqual({
       ok: true,
-      response: {
+      value: {
         status: 201,
         contentType: 'text/x; charset=latin1',
         body: new Uint8Array(Buffer.from('aaaaa')),
@@ -48,14 +48,14 @@ describe('HTTP adapter', () => {
     const result = await client.get({ url: `${server.url}/sized?size=${size}`, maxBytes: 10 });
     expect(result.ok).toBe(size <= 10);
     if (!result.ok)
-      expect(result.failure).toEqual({ kind: 'too-large', message: 'answer larger than 10 bytes' });
+      expect(result.error).toEqual({ kind: 'too-large', message: 'answer larger than 10 bytes' });
   });
 
   it('refuses a huge body without reading it all', async () => {
     const result = await client.get({ url: `${server.url}/sized?size=5000000`, maxBytes: 65536 });
     expect(result).toEqual({
       ok: false,
-      failure: { kind: 'too-large', message: 'answer larger than 65536 bytes' },
+      error: { kind: 'too-large', message: 'answer larger than 65536 bytes' },
     });
   });
 
@@ -77,7 +77,7 @@ describe('HTTP adapter', () => {
     const result = await client.get({ url: `http://127.0.0.1:${port}/`, maxBytes: 4096 });
     expect(result).toEqual({
       ok: false,
-      failure: { kind: 'too-large', message: 'answer larger than 4096 bytes' },
+      error: { kind: 'too-large', message: 'answer larger than 4096 bytes' },
     });
     expect(written).toBeLessThan(50_000_000);
     streaming.closeAllConnections();
@@ -88,7 +88,7 @@ describe('HTTP adapter', () => {
     const abort = new AbortController();
     const pending = client.get({ url: `${server.url}/hang`, maxBytes: 10, signal: abort.signal });
     abort.abort();
-    expect(await pending).toEqual({ ok: false, failure: { kind: 'aborted', message: 'aborted' } });
+    expect(await pending).toEqual({ ok: false, error: { kind: 'aborted', message: 'aborted' } });
   });
 
   it('a refused connection is a network failure with its reason', async () => {
@@ -97,8 +97,8 @@ describe('HTTP adapter', () => {
     const result = await client.get({ url: `${closed.url}/`, maxBytes: 10 });
     expect(result.ok).toBe(false);
     if (!result.ok) {
-      expect(result.failure.kind).toBe('network');
-      expect(result.failure.message).toMatch(/ECONNREFUSED/);
+      expect(result.error.kind).toBe('network');
+      expect(result.error.message).toMatch(/ECONNREFUSED/);
     }
   });
 });

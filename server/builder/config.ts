@@ -49,7 +49,7 @@ export function loadBuilderServiceConfig(
     overrides,
   );
   if (!settings.ok) {
-    const issues = settings.issues.map((issue) => `${issue.key}: ${issue.message}`).join('; ');
+    const issues = settings.error.map((issue) => `${issue.key}: ${issue.message}`).join('; ');
     throw new Error(`${settingsFile}: ${issues}`);
   }
   const remoteFile =

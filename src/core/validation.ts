@@ -1,15 +1,16 @@
-import { parseAppDescriptor, type DescriptorResult } from './descriptor/parse';
+import { parseAppDescriptor } from './descriptor/parse';
+import type { AppDescriptor } from './descriptor/schema';
 import type { DescriptorPlatform } from './descriptor/assemble';
 import { resolveSettings } from './settings/settings';
 import type { SettingKey } from './settings/names';
+import type { Result } from './result';
 
 // The full checks of settings and data. Loaded on its own, after the first
 // screen for the bundled data and before it for data the preview fetches.
 
 export type Problems = { title: string; problems: { path: string; message: string }[] };
 
-export type Checked =
-  { ok: true; descriptor: DescriptorResult & { ok: true } } | { ok: false; problems: Problems };
+export type Checked = Result<AppDescriptor, Problems>;
 
 export function checkAll(
   settingsFile: Record<string, unknown>,
@@ -21,9 +22,9 @@ export function checkAll(
   if (!settings.ok) {
     return {
       ok: false,
-      problems: {
+      error: {
         title: 'The app’s settings are not valid',
-        problems: settings.issues.map((issue) => ({ path: issue.key, message: issue.message })),
+        problems: settings.error.map((issue) => ({ path: issue.key, message: issue.message })),
       },
     };
   }
@@ -31,8 +32,8 @@ export function checkAll(
   if (!descriptor.ok) {
     return {
       ok: false,
-      problems: { title: 'This app’s data is not valid', problems: descriptor.issues },
+      error: { title: 'This app’s data is not valid', problems: descriptor.error },
     };
   }
-  return { ok: true, descriptor };
+  return descriptor;
 }

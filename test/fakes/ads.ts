@@ -21,7 +21,12 @@ import { FakeClock } from './clock';
 
 const noFill: AdError = { code: 'no-fill', message: 'No fill' };
 
-/** A loaded interstitial; the test plays the SDK's part after `show`. */
+/**
+ * A loaded interstitial; the test plays the SDK's part after `show`. Like the
+ * phone adapter (react-native-google-mobile-ads' InterstitialAd.show): a
+ * disposed ad throws on show, a second show is refused later through
+ * onFailedToShow, and nothing is reported once disposed.
+ */
 export class FakeInterstitialAd implements InterstitialAdHandle {
   shows = 0;
   disposed = false;
@@ -37,7 +42,13 @@ export class FakeInterstitialAd implements InterstitialAdHandle {
   }
 
   show(): void {
+    if (this.disposed) throw new Error('The requested InterstitialAd has been destroyed.');
     this.shows += 1;
+    if (this.shows > 1) {
+      void Promise.resolve().then(() =>
+        this.failToShow({ code: 'unknown', message: 'Show has already been requested' }),
+      );
+    }
   }
 
   dispose(): void {
@@ -46,15 +57,18 @@ export class FakeInterstitialAd implements InterstitialAdHandle {
 
   /** On screen, with its impression, as a normal show goes. */
   appear(): void {
+    if (this.disposed) return;
     this.events.onShown();
     this.events.onImpression();
   }
 
   dismiss(): void {
+    if (this.disposed) return;
     this.events.onDismissed();
   }
 
   failToShow(error: AdError = { code: 'show', message: 'Ad failed to show' }): void {
+    if (this.disposed) return;
     this.events.onFailedToShow(error);
   }
 }
@@ -85,7 +99,7 @@ export class FakeInterstitialLoad {
   }
 }
 
-/** One native ad request. */
+/** One native ad request; like the phone adapter, a disposed request reports nothing. */
 export class FakeNativeLoad implements NativeAdHandle {
   disposed = false;
 
@@ -99,12 +113,12 @@ export class FakeNativeLoad implements NativeAdHandle {
       request: this.request,
       info: () => ({ description: `FakeNative(${this.request.unitId})`, adapterClassName: null }),
     };
-    this.events.onLoaded(ad);
+    if (!this.disposed) this.events.onLoaded(ad);
     return ad;
   }
 
   fail(error: AdError = noFill): void {
-    this.events.onFailedToLoad(error);
+    if (!this.disposed) this.events.onFailedToLoad(error);
   }
 
   dispose(): void {

@@ -17,7 +17,7 @@ export class FakeCrashClient implements CrashClient {
   user: string | undefined;
   readonly extras: [string, string][] = [];
   /** What the next init answers. */
-  initResult: CrashInitResult = { ok: true };
+  initResult: CrashInitResult = { ok: true, value: undefined };
 
   init(options: CrashClientOptions): CrashInitResult {
     this.calls.push(`init ${options.dsn}`);

@@ -14,19 +14,19 @@ export type FakeExchange = {
 };
 
 function toResult(answer: FakeAnswer, maxBytes: number): HttpResult {
-  if ('fail' in answer) return { ok: false, failure: { kind: 'network', message: answer.fail } };
+  if ('fail' in answer) return { ok: false, error: { kind: 'network', message: answer.fail } };
   const body =
     typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
   // Same refusal as the fetch adapter, so clients can rely on the contract.
   if (body.length > maxBytes) {
     return {
       ok: false,
-      failure: { kind: 'too-large', message: `answer larger than ${maxBytes} bytes` },
+      error: { kind: 'too-large', message: `answer larger than ${maxBytes} bytes` },
     };
   }
   return {
     ok: true,
-    response: { status: answer.status ?? 200, contentType: answer.contentType, body },
+    value: { status: answer.status ?? 200, contentType: answer.contentType, body },
   };
 }
 
@@ -66,7 +66,7 @@ export class FakeHttpPeer implements HttpClient {
       };
       request.signal?.addEventListener('abort', () => {
         aborted = true;
-        settle({ ok: false, failure: { kind: 'aborted', message: 'aborted' } });
+        settle({ ok: false, error: { kind: 'aborted', message: 'aborted' } });
       });
       this.exchanges.push(exchange);
       const answer = this.responder?.(request.url);

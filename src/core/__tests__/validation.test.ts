@@ -8,13 +8,13 @@ describe('checkAll', () => {
     const checked = checkAll(fileSettings, {}, bundledData, 'android');
     expect(checked.ok).toBe(true);
     const assembled = loadBundledDescriptor(mergeSettings(fileSettings, {}) as Settings, 'android');
-    expect(checked.ok && checked.descriptor.value).toEqual(assembled);
+    expect(checked.ok && checked.value).toEqual(assembled);
   });
 
   it('names bad settings before looking at the data', () => {
     expect(checkAll(fileSettings, { projectId: '12' }, { not: 'data' }, 'web')).toEqual({
       ok: false,
-      problems: {
+      error: {
         title: 'The app’s settings are not valid',
         problems: [{ path: 'projectId', message: 'expected 7 digits' }],
       },
@@ -27,7 +27,7 @@ describe('checkAll', () => {
     const checked = checkAll(fileSettings, {}, data, 'web');
     expect(checked.ok).toBe(false);
     if (checked.ok) return;
-    expect(checked.problems.title).toBe('This app’s data is not valid');
-    expect(checked.problems.problems.map((p) => p.path)).toEqual(['appName']);
+    expect(checked.error.title).toBe('This app’s data is not valid');
+    expect(checked.error.problems.map((p) => p.path)).toEqual(['appName']);
   });
 });

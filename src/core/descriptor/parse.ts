@@ -1,3 +1,4 @@
+import type { Result } from '../result';
 import { makeScrubber } from '../scrub';
 import { secretSettings } from '../settings/names';
 import type { Settings } from '../settings/settings';
@@ -7,8 +8,7 @@ import { rawAppDescriptorSchema, type AppDescriptor, type RawAppDescriptor } fro
 export type { DescriptorPlatform } from './assemble';
 
 export type DescriptorIssue = { path: string; message: string };
-export type DescriptorResult =
-  { ok: true; value: AppDescriptor } | { ok: false; issues: DescriptorIssue[] };
+export type DescriptorResult = Result<AppDescriptor, DescriptorIssue[]>;
 
 type RawPage = RawAppDescriptor['pages'][number]['page'];
 
@@ -38,10 +38,10 @@ export function parseAppDescriptor(
     result = parseOrFail(raw, settings, platform);
   } catch {
     // Only reachable with hostile input (throwing getters, proxies).
-    result = { ok: false, issues: [{ path: '', message: 'the descriptor could not be read' }] };
+    result = { ok: false, error: [{ path: '', message: 'the descriptor could not be read' }] };
   }
   if (result.ok) return result;
-  return { ok: false, issues: redact(result.issues, settings) };
+  return { ok: false, error: redact(result.error, settings) };
 }
 
 function parseOrFail(
@@ -53,14 +53,14 @@ function parseOrFail(
   if (!parsed.success) {
     return {
       ok: false,
-      issues: parsed.error.issues.map((issue) => ({
+      error: parsed.error.issues.map((issue) => ({
         path: formatPath(issue.path),
         message: issue.message,
       })),
     };
   }
   const issues = checkReferences(parsed.data);
-  if (issues.length > 0) return { ok: false, issues };
+  if (issues.length > 0) return { ok: false, error: issues };
   return { ok: true, value: assembleAppDescriptor(parsed.data, settings, platform) };
 }
 

@@ -1,5 +1,6 @@
 // DSNs: "http(s)://PUBLIC_KEY@HOST[:PORT][/PATH]/PROJECT_ID".
 
+import type { Result } from '../result';
 import { isLoopbackHost, parseAuthority } from './serviceUrl';
 
 export type Dsn = {
@@ -12,16 +13,16 @@ export type Dsn = {
   projectId: string;
 };
 
-export type DsnResult = { ok: true; value: Dsn } | { ok: false; reason: string };
+export type DsnResult = Result<Dsn>;
 
 const dsnPattern =
   /^(https?):\/\/([\w-]+)(?::[\w-]*)?@(\[[0-9a-fA-F:.]+\]|[\w.-]+)(?::(\d{1,5}))?((?:\/[\w.~-]+)*)\/(\d+)\/?$/;
 
 export function parseDsn(text: string): DsnResult {
   const m = dsnPattern.exec(text.trim());
-  if (!m) return { ok: false, reason: 'not a DSN "http(s)://KEY@HOST/PROJECT_ID"' };
+  if (!m) return { ok: false, error: 'not a DSN "http(s)://KEY@HOST/PROJECT_ID"' };
   const [, protocol, publicKey, host, port, path, projectId] = m;
-  if (!protocol || !publicKey || !host || !projectId) return { ok: false, reason: 'not a DSN' };
+  if (!protocol || !publicKey || !host || !projectId) return { ok: false, error: 'not a DSN' };
   return {
     ok: true,
     value: {

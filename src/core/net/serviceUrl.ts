@@ -1,7 +1,7 @@
 // Request URLs of the builder service, built from the authority of the
 // configured base URL only.
 
-export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
+import type { Result } from '../result';
 
 export type Authority = {
   /** Lower case, as written in the base URL. */

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import type { Result } from '../result';
+
 import { mergeSettings, secretSettings, type SettingKey } from './names';
 
 export { mergeSettings, secretSettings, settingEnvNames, type SettingKey } from './names';
@@ -41,7 +43,7 @@ export const settingsSchema = z.object({
 
 export type Settings = z.infer<typeof settingsSchema>;
 export type SettingsIssue = { key: string; message: string };
-export type SettingsResult = { ok: true; value: Settings } | { ok: false; issues: SettingsIssue[] };
+export type SettingsResult = Result<Settings, SettingsIssue[]>;
 
 export function resolveSettings(
   file: Record<string, unknown>,
@@ -51,7 +53,7 @@ export function resolveSettings(
   if (parsed.success) return { ok: true, value: parsed.data };
   return {
     ok: false,
-    issues: parsed.error.issues.map((issue) => {
+    error: parsed.error.issues.map((issue) => {
       const key = issue.path.join('.');
       // Never echo the value of a secret back, only where it went wrong.
       const message = (secretSettings as readonly string[]).includes(key)

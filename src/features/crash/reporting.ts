@@ -90,7 +90,7 @@ export function createCrashReporting(deps: CrashReportingDeps): AppCrashReportin
         log('crash reporting: no DSN set, reports are off');
       } else if (!parsed.ok) {
         enabled = false;
-        log(`crash reporting: not enabled: ${parsed.reason}`);
+        log(`crash reporting: not enabled: ${parsed.error}`);
       } else {
         let result: ReturnType<CrashClient['init']>;
         try {
@@ -104,10 +104,10 @@ export function createCrashReporting(deps: CrashReportingDeps): AppCrashReportin
             integrationNames: [...integrations],
           });
         } catch (error) {
-          result = { ok: false, reason: describe(error) };
+          result = { ok: false, error: describe(error) };
         }
         enabled = result.ok;
-        if (!result.ok) log(`crash reporting: not enabled: ${result.reason}`);
+        if (!result.ok) log(`crash reporting: not enabled: ${result.error}`);
       }
       runner();
     },

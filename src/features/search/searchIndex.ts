@@ -1,14 +1,14 @@
 import type { AppDescriptor, PageDescriptor } from '../../core/descriptor';
 import { createFuseMatcher, type MatcherFactory, type TextMatcher } from './matcher';
 import { isBlankQuery } from './query';
+import type { Result } from '../../core/result';
 
 type Tagged = { readonly searchTags: readonly string[] };
 
 /** Pages that share one tag text, in page order. */
 export type TagGroup<P> = { readonly text: string; readonly pages: readonly P[] };
 
-export type SearchOutcome<P = PageDescriptor> =
-  { ok: true; pages: readonly P[] } | { ok: false; error: string };
+export type SearchOutcome<P = PageDescriptor> = Result<readonly P[]>;
 
 export type SearchIndex<P> = {
   readonly groups: readonly TagGroup<P>[];
@@ -77,9 +77,9 @@ export async function searchPages(
   query: string,
   indexFor: (app: AppDescriptor) => SearchIndex<PageDescriptor> = searchIndexFor,
 ): Promise<SearchOutcome> {
-  if (query.length === 0) return { ok: true, pages: [] };
+  if (query.length === 0) return { ok: true, value: [] };
   try {
-    return { ok: true, pages: indexFor(app).search(query) };
+    return { ok: true, value: indexFor(app).search(query) };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }

@@ -76,8 +76,8 @@ export class SearchHolder<P = PageDescriptor> {
     }
     if (ticket !== this.latest) return;
     if (outcome.ok) {
-      this.lastResults = outcome.pages;
-      this.set({ kind: 'results', results: outcome.pages, loading: false });
+      this.lastResults = outcome.value;
+      this.set({ kind: 'results', results: outcome.value, loading: false });
     } else {
       this.deps.debugLog?.(`search failed: ${outcome.error}`);
       // The next query starts afresh, without the results from before the failure.

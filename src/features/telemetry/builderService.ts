@@ -137,7 +137,7 @@ export class BuilderServiceClient implements RemoteAdSettings {
       this.deps.print(`Report url -> ${url.value}`);
       // The answer is not looked at; only a failed exchange is worth a line.
       const result = await this.get(url.value, maxReportAnswerBytes);
-      if (!result.ok) this.deps.print(`Report failed: ${result.failure.message}`);
+      if (!result.ok) this.deps.print(`Report failed: ${result.error.message}`);
     } catch (error) {
       this.deps.print(`Report failed: ${errorText(error)}`);
     }
@@ -169,8 +169,8 @@ export class BuilderServiceClient implements RemoteAdSettings {
     if (!url.ok) return fail(url.error);
     this.deps.print(`Ping url -> ${url.value}`);
     const result = await this.get(url.value, maxPingAnswerBytes);
-    if (!result.ok) return fail(result.failure.message);
-    const text = decodeBody(result.response.body, result.response.contentType);
+    if (!result.ok) return fail(result.error.message);
+    const text = decodeBody(result.value.body, result.value.contentType);
     if (!text.ok) return fail(text.error);
     let answer: unknown;
     try {
@@ -212,7 +212,7 @@ export class BuilderServiceClient implements RemoteAdSettings {
         // Settle first, so the race reports the timeout and not the abort it causes.
         resolve({
           ok: false,
-          failure: { kind: 'aborted', message: `no answer within ${requestTimeoutMs} ms` },
+          error: { kind: 'aborted', message: `no answer within ${requestTimeoutMs} ms` },
         });
         abort.abort();
       });

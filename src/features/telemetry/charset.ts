@@ -1,4 +1,4 @@
-import type { Result } from '../../core/net/serviceUrl';
+import type { Result } from '../../core/result';
 
 // Body decoding by the charset a Content-Type names. Written out here because
 // not every JavaScript engine the app runs on has a strict TextDecoder.

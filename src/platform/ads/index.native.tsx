@@ -29,11 +29,14 @@ export type * from './types';
 
 function adError(error: unknown): AdError {
   const e = (typeof error === 'object' && error !== null ? error : {}) as {
+    reason?: unknown;
     code?: unknown;
     message?: unknown;
   };
+  // `reason` replaces the deprecated `code` of the SDK's error payload.
+  const code = typeof e.reason === 'string' ? e.reason : e.code;
   return {
-    code: typeof e.code === 'string' ? e.code : 'unknown',
+    code: typeof code === 'string' ? code : 'unknown',
     message: typeof e.message === 'string' ? e.message : String(error),
   };
 }
@@ -86,7 +89,8 @@ const sdk: AdsSdk = {
           events.onLoaded(handle);
           break;
         case AdEventType.ERROR:
-          if (loaded) {
+          // The SDK says which step failed; older payloads carry no phase.
+          if ((payload as { phase?: unknown } | undefined)?.phase === 'show' || loaded) {
             events.onFailedToShow(adError(payload));
           } else {
             handle.dispose();

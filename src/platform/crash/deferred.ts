@@ -72,14 +72,14 @@ export function deferredCrashClient(deps: DeferredClientDeps): CrashClient {
         init: true,
         run: (client) => {
           const result = client.init(options);
-          if (!result.ok) deps.log(`crash reporting: not enabled: ${result.reason}`);
+          if (!result.ok) deps.log(`crash reporting: not enabled: ${result.error}`);
         },
       });
       if (state === 'waiting') {
         state = 'scheduled';
         deps.whenIdle(load);
       }
-      return { ok: true };
+      return { ok: true, value: undefined };
     },
     setUser: (id) => call({ init: false, run: (c) => c.setUser(id) }),
     setExtra: (key, value) => call({ init: false, run: (c) => c.setExtra(key, value) }),

@@ -53,9 +53,11 @@ export function sentryCrashClient(extras: SentryExtras = {}): CrashClient {
           ],
         });
       } catch (error) {
-        return { ok: false, reason: describe(error) };
+        return { ok: false, error: describe(error) };
       }
-      return Sentry.getClient() ? { ok: true } : { ok: false, reason: 'the SDK did not start' };
+      return Sentry.getClient()
+        ? { ok: true, value: undefined }
+        : { ok: false, error: 'the SDK did not start' };
     },
     setUser: (id) => Sentry.setUser({ id }),
     setExtra: (key, value) => Sentry.setExtra(key, value),

@@ -1,3 +1,5 @@
+import type { Result } from '../../core/result';
+
 // The app's view of a crash-reporting client; each platform adapts the SDK to it.
 
 export type CrashTagValue = string | number | boolean | bigint | symbol | null | undefined;
@@ -28,7 +30,7 @@ export type CrashClientOptions = {
   integrationNames: readonly string[];
 };
 
-export type CrashInitResult = { ok: true } | { ok: false; reason: string };
+export type CrashInitResult = Result<void>;
 
 export interface NavigationTransaction {
   finish(status: 'ok'): void;

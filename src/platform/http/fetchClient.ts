@@ -18,7 +18,7 @@ export type FetchLike = (
 function tooLarge(maxBytes: number): HttpResult {
   return {
     ok: false,
-    failure: { kind: 'too-large', message: `answer larger than ${maxBytes} bytes` },
+    error: { kind: 'too-large', message: `answer larger than ${maxBytes} bytes` },
   };
 }
 
@@ -39,7 +39,7 @@ function failure(error: unknown, signal: AbortSignal | undefined): HttpResult {
   const kind: HttpFailure['kind'] = signal?.aborted ? 'aborted' : 'network';
   return {
     ok: false,
-    failure: { kind, message: kind === 'aborted' ? 'aborted' : errorText(error) },
+    error: { kind, message: kind === 'aborted' ? 'aborted' : errorText(error) },
   };
 }
 
@@ -92,7 +92,7 @@ export function fetchHttpClient(fetchFn: FetchLike): HttpClient {
         if (!body) return tooLarge(maxBytes);
         return {
           ok: true,
-          response: {
+          value: {
             status: response.status,
             contentType: response.headers.get('content-type') ?? undefined,
             body,

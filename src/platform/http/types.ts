@@ -1,3 +1,5 @@
+import type { Result } from '../../core/result';
+
 /** One GET request. */
 export type HttpRequest = {
   url: string;
@@ -19,7 +21,7 @@ export type HttpFailure = {
 };
 
 /** Expected failures come back as values: `get` never rejects. */
-export type HttpResult = { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure };
+export type HttpResult = Result<HttpResponse, HttpFailure>;
 
 export interface HttpClient {
   get(request: HttpRequest): Promise<HttpResult>;

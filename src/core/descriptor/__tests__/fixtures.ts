@@ -39,7 +39,7 @@ export function bundledJson(): unknown {
 
 export function parsedApp(platform: DescriptorPlatform = 'android'): AppDescriptor {
   const result = parseAppDescriptor(bundledJson(), testSettings, platform);
-  if (!result.ok) throw new Error(`shipped data refused: ${JSON.stringify(result.issues)}`);
+  if (!result.ok) throw new Error(`shipped data refused: ${JSON.stringify(result.error)}`);
   return result.value;
 }
 

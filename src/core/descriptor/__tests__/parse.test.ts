@@ -21,7 +21,7 @@ const MAIN_ITEMS = ['pages', 9, 'page', 'items'];
 function issuesOf(raw: unknown) {
   const result = parseAppDescriptor(raw, testSettings, 'android');
   if (result.ok) throw new Error('expected the descriptor to be refused');
-  return result.issues;
+  return result.error;
 }
 
 function edited(edit: (doc: unknown) => void): unknown {
@@ -279,23 +279,23 @@ describe('parseAppDescriptor', () => {
       expect(JSON.stringify(issues).toLowerCase()).not.toContain(key.toLowerCase());
     });
 
-    it('never repeats it wherever it is put', () => {
+    it('never repeats it wherever it is put', async () => {
       const paths = allPaths(bundledJson());
-      fc.assert(
+      await fc.assert(
         fc.property(fc.constantFrom(...paths), fc.boolean(), (path, asKey) => {
           const raw = edited((d) =>
             asKey ? setAt(d, [...path.slice(0, -1), key], 0) : setAt(d, path, key),
           );
           const result = parseAppDescriptor(raw, testSettings, 'ios');
-          return !JSON.stringify(result.ok ? [] : result.issues).includes(key);
+          return !JSON.stringify(result.ok ? [] : result.error).includes(key);
         }),
       );
     });
   });
 
   describe('on arbitrary input', () => {
-    it('never throws and refuses what is not a descriptor', () => {
-      fc.assert(
+    it('never throws and refuses what is not a descriptor', async () => {
+      await fc.assert(
         fc.property(
           fc.anything({
             withBigInt: true,
@@ -309,15 +309,15 @@ describe('parseAppDescriptor', () => {
           (raw) => {
             const result = parseAppDescriptor(raw, testSettings, 'android');
             expect(result.ok).toBe(false);
-            if (!result.ok) expect(result.issues.length).toBeGreaterThan(0);
+            if (!result.ok) expect(result.error.length).toBeGreaterThan(0);
           },
         ),
       );
     });
 
-    it('never throws for any one value of the real data replaced or removed', () => {
+    it('never throws for any one value of the real data replaced or removed', async () => {
       const paths = allPaths(bundledJson());
-      fc.assert(
+      await fc.assert(
         fc.property(
           fc.constantFrom(...paths),
           fc.option(fc.anything({ withNullPrototype: true, withSparseArray: true })),
@@ -325,8 +325,8 @@ describe('parseAppDescriptor', () => {
             const raw = edited((d) => (value === null ? deleteAt(d, path) : setAt(d, path, value)));
             const result = parseAppDescriptor(raw, testSettings, 'web');
             if (!result.ok) {
-              expect(result.issues.length).toBeGreaterThan(0);
-              for (const issue of result.issues) expect(typeof issue.message).toBe('string');
+              expect(result.error.length).toBeGreaterThan(0);
+              for (const issue of result.error) expect(typeof issue.message).toBe('string');
             }
           },
         ),
@@ -348,7 +348,7 @@ describe('parseAppDescriptor', () => {
       );
       expect(parseAppDescriptor(hostile, testSettings, 'android')).toEqual({
         ok: false,
-        issues: [expect.objectContaining({ path: '' })],
+        error: [expect.objectContaining({ path: '' })],
       });
     });
   });

@@ -30,7 +30,7 @@ describe('resolveSettings', () => {
     ['analyticsKeyIos', 'lowercase-key', 'expected 20 capital letters and digits, or empty'],
   ] as const)('reports a bad %s with its reason', (key, value, message) => {
     const result = resolveSettings(fileSettings, { [key]: value });
-    expect(result).toEqual({ ok: false, issues: [{ key, message }] });
+    expect(result).toEqual({ ok: false, error: [{ key, message }] });
   });
 
   it('never repeats a bad signing key back', () => {

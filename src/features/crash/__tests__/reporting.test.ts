@@ -105,7 +105,7 @@ describe('crash reporting initialisation', () => {
 
   it('keeps reports off when the client refuses or throws, and the app still starts', async () => {
     const refusing = setup();
-    refusing.client.initResult = { ok: false, reason: 'no transport' };
+    refusing.client.initResult = { ok: false, error: 'no transport' };
     expect(await start(refusing.reporting, refusing.client)).toContain('runner');
     expect(refusing.reporting.enabled).toBe(false);
     expect(refusing.lines.join('\n')).toMatch(/not enabled: no transport/);

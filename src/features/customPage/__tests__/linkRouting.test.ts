@@ -124,9 +124,9 @@ describe('subPageAssetPath', () => {
     expect(subPageAssetPath(cp, inner)).toBe(expected);
   });
 
-  it('never names a file outside the page folder', () => {
+  it('never names a file outside the page folder', async () => {
     const folder = path.posix.join('/root', 'downloaded_assets', cp);
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(
           fc.oneof(
@@ -165,7 +165,7 @@ describe('subPageAssetPath', () => {
 });
 
 describe('decideNavigation over random URLs', () => {
-  it('always answers, and every sub-page it asks for stays in its page folder', () => {
+  it('always answers, and every sub-page it asks for stays in its page folder', async () => {
     const urls = fc.oneof(
       fc.string(),
       fc.webUrl(),
@@ -184,7 +184,7 @@ describe('decideNavigation over random URLs', () => {
         )
         .map(([scheme, folder, rest]) => `${scheme}${folder}${rest}`),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(urls, (url) => {
         const asked: (string | undefined)[] = [];
         const r = recordingContext({

@@ -6,7 +6,7 @@ import { searchApp } from './searchFixture';
 describe('the search preview descriptor', () => {
   it('passes the same checks as the shipped data', () => {
     const result = parseAppDescriptor(fixture, testSettings, 'web');
-    expect(result.ok ? [] : result.issues).toEqual([]);
+    expect(result.ok ? [] : result.error).toEqual([]);
   });
 
   it('holds the cases search must get right', () => {

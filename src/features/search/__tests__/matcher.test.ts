@@ -45,8 +45,8 @@ const patternFrom = (candidates: readonly string[]) =>
 const anyPattern = fc.string({ unit: letter, minLength: 1, maxLength: 70 });
 
 describe('the pre-checked matcher', () => {
-  it('answers exactly as the plain matcher for patterns cut from the texts', () => {
-    fc.assert(
+  it('answers exactly as the plain matcher for patterns cut from the texts', async () => {
+    await fc.assert(
       fc.property(
         texts.chain((candidates) => fc.tuple(fc.constant(candidates), patternFrom(candidates))),
         ([candidates, pattern]) => {
@@ -59,8 +59,8 @@ describe('the pre-checked matcher', () => {
     );
   });
 
-  it('answers exactly as the plain matcher for any pattern, short or long', () => {
-    fc.assert(
+  it('answers exactly as the plain matcher for any pattern, short or long', async () => {
+    await fc.assert(
       fc.property(texts, anyPattern, (candidates, pattern) => {
         expect(createFuseMatcher(candidates).match(pattern)).toEqual(
           createPlainFuseMatcher(candidates).match(pattern),

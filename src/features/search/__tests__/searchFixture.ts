@@ -6,7 +6,7 @@ import { testSettings } from '../../../core/descriptor/__tests__/fixtures';
 /** The preview's search descriptor: the shipped pages, most of them tagged. */
 export function searchApp(): AppDescriptor {
   const result = parseAppDescriptor(JSON.parse(JSON.stringify(fixture)), testSettings, 'web');
-  if (!result.ok) throw new Error(`search fixture refused: ${JSON.stringify(result.issues)}`);
+  if (!result.ok) throw new Error(`search fixture refused: ${JSON.stringify(result.error)}`);
   return result.value;
 }
 

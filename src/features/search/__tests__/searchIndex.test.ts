@@ -39,7 +39,7 @@ describe('page search over the preview descriptor', () => {
     ['a letter no tag has', 'q', []],
   ])('%s: %j', async (_case, query, expected) => {
     const outcome = await searchPages(app, query);
-    expect(outcome.ok && titles(outcome.pages)).toEqual(expected);
+    expect(outcome.ok && titles(outcome.value)).toEqual(expected);
   });
 
   it('finds a word near the start of the tag text but not far into it', () => {
@@ -55,12 +55,12 @@ describe('page search over the preview descriptor', () => {
     const shipped = parsedApp();
     expect(searchIndexFor(shipped).groups).toEqual([]);
     for (const query of ['a', 'brellick', 'Dashboard', ' ']) {
-      expect(await searchPages(shipped, query)).toEqual({ ok: true, pages: [] });
+      expect(await searchPages(shipped, query)).toEqual({ ok: true, value: [] });
     }
   });
 
   it('an empty query finds nothing', async () => {
-    expect(await searchPages(app, '')).toEqual({ ok: true, pages: [] });
+    expect(await searchPages(app, '')).toEqual({ ok: true, value: [] });
   });
 });
 

@@ -28,7 +28,7 @@ function fakeSearch() {
 
 const found = (...titles: string[]): SearchOutcome<Page> => ({
   ok: true,
-  pages: titles.map((title) => ({ title })),
+  value: titles.map((title) => ({ title })),
 });
 
 function setup() {

@@ -32,8 +32,8 @@ const answers = fc.oneof(
 );
 
 describe('ping answers of any shape', () => {
-  it('never throw and only apply what the answer says, with the right types', () => {
-    fc.assert(
+  it('never throw and only apply what the answer says, with the right types', async () => {
+    await fc.assert(
       fc.property(answers, fc.nat(10), (answer, draw) => {
         const { result, effects } = apply(answer, draw);
         const a = (

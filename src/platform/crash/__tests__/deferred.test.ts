@@ -132,7 +132,7 @@ describe('crash client loaded later', () => {
 
   it('logs what the loaded client refused or threw', async () => {
     const t = setup();
-    t.real.initResult = { ok: false, reason: 'bad transport' };
+    t.real.initResult = { ok: false, error: 'bad transport' };
     t.real.setUser = () => {
       throw new Error('scope sync failed');
     };
