@@ -65,6 +65,7 @@ module.exports = [
     // Build scripts, the preview server, browser tests and benchmarks run on Node.
     files: [
       'scripts/**',
+      'tools/**',
       'server/**',
       'e2e/**',
       'bench/**',

@@ -1,6 +1,7 @@
 // Start-up order of the app, free of React and of any platform SDK: every
 // outside service comes in through `StartupServices`.
 
+import { analyticsEvents } from '../core/events';
 import type { StartupApp, StartupServices } from '../core/startup';
 
 export type * from '../core/startup';
@@ -49,7 +50,7 @@ function startAnalytics<B, I, N>(app: StartupApp<B, I, N>, s: StartupServices<B,
   // Off the phone the analytics adapter only records, so the key choice is moot there.
   s.analytics.start(s.platform === 'ios' ? app.analyticsKeyIos : app.analyticsKeyAndroid);
   s.analytics.configure(app.projectId, app.builderVersion);
-  s.analytics.logEvent('v3-app-launch', {
+  s.analytics.logEvent(analyticsEvents.appLaunch, {
     builderVersion: app.builderVersion,
     packageName: app.packageName,
     projectId: app.projectId,

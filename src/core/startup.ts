@@ -1,3 +1,5 @@
+import type { LogEvent } from './events';
+
 // What start-up needs from each outside service: the contracts the services
 // implement and the start-up order in bootstrap calls.
 
@@ -45,7 +47,7 @@ export interface AnalyticsStartup {
   start(key: string): void;
   /** Location off, no background sessions, data-sale opt-out, user id, version name. */
   configure(userId: string, versionName: string): void;
-  logEvent(name: string, params: Record<string, string>): void;
+  logEvent: LogEvent;
   /** Start-up is past the analytics step, whether the client was started or not. */
   ready(): void;
 }

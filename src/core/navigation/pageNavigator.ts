@@ -1,3 +1,4 @@
+import { analyticsEvents, type LogEvent } from '../events';
 // Opening a page: ad services may take the navigation over, every navigation is
 // reported, and only then is the route pushed.
 
@@ -23,7 +24,7 @@ export const pageTypeNames: Record<PageKind, string> = {
 };
 
 export type PageNavigatorDeps = {
-  logEvent(name: string, params: Record<string, string>): void;
+  logEvent: LogEvent;
   developerLog(line: string): void;
   /** Waits `ms`, then resolves; a fake clock in tests. */
   sleep(ms: number): Promise<void>;
@@ -57,7 +58,7 @@ export class PageNavigator<P extends NavigablePage = NavigablePage> {
       if (completed) return;
       completed = true;
       this.safely('analytics', () =>
-        this.deps.logEvent('v3-navigation', { to: pageTypeNames[page.kind] }),
+        this.deps.logEvent(analyticsEvents.navigation, { to: pageTypeNames[page.kind] }),
       );
       for (const interceptor of list) this.safely('navigated', () => interceptor.navigated(page));
       proceed();

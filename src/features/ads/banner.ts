@@ -1,3 +1,4 @@
+import { analyticsEvents } from '../../core/events';
 import type { BannerUnit } from '../../core/descriptor/schema';
 import type { Random } from '../../core/time';
 import type { AdInfo } from '../../platform/ads/types';
@@ -69,6 +70,6 @@ export function bannerImpressionLine(info: AdInfo | undefined): string {
 }
 
 export const bannerImpressionEvent = {
-  name: 'v3-imp-banner-ad',
+  name: analyticsEvents.bannerImpression,
   params: { name: placementNames.banner },
 } as const;

@@ -1,3 +1,4 @@
+import { analyticsEvents, type LogEvent } from '../../core/events';
 import type { InterstitialUnit } from '../../core/descriptor/schema';
 import type { Clock, TimerHandle, Timers } from '../../core/time';
 import type { AdsSdk, InterstitialAdHandle } from '../../platform/ads/types';
@@ -25,7 +26,7 @@ export type InterstitialControllerDeps = {
   sdk: Pick<AdsSdk, 'loadInterstitial'>;
   clock: Clock;
   timers: Timers;
-  logEvent(name: string, params: Record<string, string>): void;
+  logEvent: LogEvent;
   developerLog(line: string): void;
 };
 
@@ -255,7 +256,9 @@ export class InterstitialController implements InterstitialPacing {
     this.onScreen();
     const showing = this.showing;
     if (!showing) return;
-    this.deps.logEvent('v3-imp-interstitial-ad', { name: placementNames.interstitial });
+    this.deps.logEvent(analyticsEvents.interstitialImpression, {
+      name: placementNames.interstitial,
+    });
     const reporter = this.builder;
     if (reporter) {
       reporter

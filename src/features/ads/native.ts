@@ -1,3 +1,4 @@
+import { analyticsEvents, type LogEvent } from '../../core/events';
 import type { NativeUnit } from '../../core/descriptor/schema';
 import type { Random } from '../../core/time';
 import type {
@@ -37,7 +38,7 @@ export function nativeBoxOverlay(state: NativeBoxState): NativeBoxOverlay {
 }
 
 export const nativeImpressionEvent = {
-  name: 'v3-imp-native-ad',
+  name: analyticsEvents.nativeImpression,
   params: { name: placementNames.native },
 } as const;
 
@@ -50,7 +51,7 @@ export class NativeAdBoxModel {
 
   constructor(
     private readonly deps: {
-      logEvent(name: string, params: Record<string, string>): void;
+      logEvent: LogEvent;
       onChange(state: NativeBoxState): void;
     },
   ) {}

@@ -1,3 +1,4 @@
+import type { LogEvent } from '../../core/events';
 import type {
   BannerUnit,
   InterstitialUnit,
@@ -21,7 +22,7 @@ export type AdServicesDeps = {
   timers: Timers;
   /** Seeds of the unit choices. */
   random: Random;
-  logEvent(name: string, params: Record<string, string>): void;
+  logEvent: LogEvent;
   /** The standard debug print. */
   debugLog(line: string): void;
   developerLog(line: string): void;
@@ -41,7 +42,7 @@ export type AdServices = {
   connectBuilderService(client: BuilderServiceLink): void;
   sdk: AdsSdk;
   random: Random;
-  logEvent(name: string, params: Record<string, string>): void;
+  logEvent: LogEvent;
   developerLog(line: string): void;
 };
 

@@ -1,3 +1,4 @@
+import type { EventParams } from '../../core/events';
 import type { AnalyticsClient } from '../../platform/analytics/types';
 
 /**
@@ -14,7 +15,8 @@ export class Analytics {
     private readonly maxQueued = 200,
   ) {}
 
-  logEvent = (name: string, params: Readonly<Record<string, string>>): void => {
+  /** Takes any event: the senders' own types name what they may send. */
+  logEvent = (name: string, params: EventParams): void => {
     const copy = { ...params };
     if (this.queue) {
       // A start-up that never decides must not grow memory without end.
