@@ -1,0 +1,15 @@
+import { createContext } from 'react';
+
+import type { PageDescriptor } from '../../core/descriptor';
+import type { PageLook } from '../../core/theme/look';
+import type { FrameAction } from './actions';
+
+/** What the frame offers the screen drawn inside it. */
+export type Frame = {
+  page: PageDescriptor;
+  look: PageLook;
+  actions: readonly FrameAction[];
+  openDrawer?: () => void;
+};
+
+export const FrameContext = createContext<Frame | null>(null);
