@@ -14,7 +14,7 @@ const root = path.resolve(
   process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
 );
 const publicDir = path.join(root, 'public');
-const dataFile = path.join(root, 'src', 'app', 'descriptor', 'data', 'app.json');
+const dataFile = path.join(root, 'src', 'core', 'descriptor', 'data', 'app.json');
 
 const problems = [];
 const notes = [];

@@ -43,7 +43,7 @@ describe('client and local builder service', () => {
       timers: clock,
       random: new ScriptedRandom(),
       lifecycle: new FakeLifecycle(),
-      print: (line) => lines.push(line),
+      log: { debug: (line) => lines.push(line), developer: () => undefined },
     });
     return { instance, pacing, lines, clock };
   }

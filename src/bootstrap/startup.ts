@@ -3,6 +3,7 @@
 
 import { analyticsEvents } from '../core/events';
 import type { StartupApp, StartupServices } from '../core/startup';
+import { errorText } from '../core/log';
 
 export type * from '../core/startup';
 
@@ -33,8 +34,8 @@ export function startUi<B, I, N>(app: StartupApp<B, I, N>, s: StartupServices<B,
   s.firebase.init().then(
     () => s.firebase.registerAnalyticsListener(),
     (error: unknown) => {
-      s.debugLog('Firebase init(analytics) failed');
-      s.debugLog(error instanceof Error ? error.message : String(error));
+      s.log.debug('Firebase init(analytics) failed');
+      s.log.debug(errorText(error));
     },
   );
   s.mount();
@@ -79,16 +80,12 @@ export async function runStartup<B, I, N>(
     await s.crash.init(runner);
   } catch (error) {
     // Crash reporting that cannot start must not keep the app from starting.
-    s.debugLog(
-      `crash reporting init failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    s.log.debug(`crash reporting init failed: ${errorText(error)}`);
     runner();
   }
   try {
     s.crash.setScope();
   } catch (error) {
-    s.debugLog(
-      `crash report scope failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    s.log.debug(`crash report scope failed: ${errorText(error)}`);
   }
 }

@@ -1,4 +1,5 @@
 import type { LogEvent } from './events';
+import type { Log } from './log';
 
 // What start-up needs from each outside service: the contracts the services
 // implement and the start-up order in bootstrap calls.
@@ -63,5 +64,5 @@ export type StartupServices<B, I, N> = {
   mount(): void;
   /** Integer from min to max inclusive. */
   randomInt(min: number, max: number): number;
-  debugLog(line: string): void;
+  log: Log;
 };

@@ -151,7 +151,7 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
       try {
         observer({ ...change, isPageRoute: true });
       } catch (error) {
-        services.developerLog(`route observer failed: ${String(error)}`);
+        services.log.developer(`route observer failed: ${String(error)}`);
       }
     }
   };

@@ -3,13 +3,14 @@ import React, { createContext, useContext } from 'react';
 import type { AssetLocator } from '../platform/assets/types';
 import type { PageNavigator } from '../core/navigation/pageNavigator';
 import type { AppDescriptor, PageDescriptor } from '../core/descriptor';
+import type { Log } from '../core/log';
 
 /** App-wide services handed down the tree, never imported as globals by screens. */
 export type AppServices = {
   pageNavigator: PageNavigator<PageDescriptor>;
   assets: AssetLocator;
   openOutside(url: string): void;
-  developerLog(line: string): void;
+  log: Log;
 };
 
 const DescriptorContext = createContext<AppDescriptor | null>(null);

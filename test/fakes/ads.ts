@@ -258,8 +258,7 @@ export function fakeAdRuntime() {
     timers: clock,
     random: { nextInt: () => 0 },
     logEvent: (name, params) => events.push({ name, params }),
-    debugLog: () => undefined,
-    developerLog: (line) => developerLog.push(line),
+    log: { debug: () => undefined, developer: (line) => developerLog.push(line) },
     defaultInterstitialDelay: 120_000,
     navigator: { addInterceptor: () => undefined },
   });

@@ -1,4 +1,5 @@
 import type { Platform, StartupServices } from '../../src/bootstrap/startup';
+import { errorText } from '../../src/core/log';
 
 /**
  * Start-up services that answer at once and do nothing, for tests that
@@ -13,8 +14,7 @@ export function noopStartupServices(
     crash: {
       init: async (runner) => runner(),
       setScope: () => undefined,
-      capture: (error) =>
-        debugLog(`uncaught: ${error instanceof Error ? error.message : String(error)}`),
+      capture: (error) => debugLog(`uncaught: ${errorText(error)}`),
     },
     startBuilderService: () => undefined,
     ads: {
@@ -33,7 +33,7 @@ export function noopStartupServices(
       logEvent: () => undefined,
       ready: () => undefined,
     },
-    debugLog,
+    log: { debug: debugLog, developer: () => undefined },
     randomInt: (min, max) => min + Math.floor(Math.random() * (max - min + 1)),
   };
 }

@@ -82,7 +82,7 @@ function recorder(options: Options = {}) {
       calls.push(`random ${min}-${max}`);
       return 4;
     },
-    debugLog: (line) => calls.push(`log ${line}`),
+    log: { debug: (line) => calls.push(`log ${line}`), developer: () => undefined },
   };
   const settle = async () => {
     await mountedOnce;

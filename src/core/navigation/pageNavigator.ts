@@ -1,4 +1,5 @@
 import { analyticsEvents, type LogEvent } from '../events';
+import { errorText, type Log } from '../log';
 // Opening a page: ad services may take the navigation over, every navigation is
 // reported, and only then is the route pushed.
 
@@ -25,7 +26,7 @@ export const pageTypeNames: Record<PageKind, string> = {
 
 export type PageNavigatorDeps = {
   logEvent: LogEvent;
-  developerLog(line: string): void;
+  log: Log;
   /** Waits `ms`, then resolves; a fake clock in tests. */
   sleep(ms: number): Promise<void>;
   /** Longest wait for one interceptor's answer. */
@@ -88,14 +89,12 @@ export class PageNavigator<P extends NavigablePage = NavigablePage> {
         this.deps.sleep(limit).then(() => timedOut),
       ]);
       if (answer === timedOut) {
-        this.deps.developerLog(`navigation interceptor gave no answer in ${limit} ms`);
+        this.deps.log.developer(`navigation interceptor gave no answer in ${limit} ms`);
         return false;
       }
       return answer === true;
     } catch (error) {
-      this.deps.developerLog(
-        `navigation interceptor failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.deps.log.developer(`navigation interceptor failed: ${errorText(error)}`);
       return false;
     }
   }
@@ -104,9 +103,7 @@ export class PageNavigator<P extends NavigablePage = NavigablePage> {
     try {
       run();
     } catch (error) {
-      this.deps.developerLog(
-        `${what} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.deps.log.developer(`${what} failed: ${errorText(error)}`);
     }
   }
 }

@@ -50,7 +50,7 @@ export function BannerView({
 }): React.JSX.Element {
   const [state, dispatch] = useReducer(bannerReduce, initialBannerState);
   const info = useRef<AdInfo | undefined>(undefined);
-  const { logEvent, developerLog } = runtime.services;
+  const { logEvent, log } = runtime.services;
   const { BannerAdView } = runtime.views;
   const box = bannerBox(state);
 
@@ -61,8 +61,8 @@ export function BannerView({
   const onFailedToLoad = useCallback((_error: AdError) => dispatch({ kind: 'failed' }), []);
   const onImpression = useCallback(() => {
     logEvent(bannerImpressionEvent.name, { ...bannerImpressionEvent.params });
-    developerLog(bannerImpressionLine(info.current));
-  }, [logEvent, developerLog]);
+    log.developer(bannerImpressionLine(info.current));
+  }, [logEvent, log]);
 
   return (
     <View testID="banner-box" style={[styles.box, { width: box.width, height: box.height }]}>

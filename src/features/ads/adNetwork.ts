@@ -1,5 +1,6 @@
 import type { Timers } from '../../core/time';
 import type { AdsSdk } from '../../platform/ads/types';
+import { errorText, type Log } from '../../core/log';
 
 /** Longest wait for the SDK's start-up answer; the first screen waits on it. */
 export const adMobInitTimeoutMs = 3000;
@@ -12,8 +13,7 @@ export const consentTimeoutMs = 5000;
 export type AdNetworkDeps = {
   sdk: Pick<AdsSdk, 'initialize' | 'gatherConsent'>;
   timers: Timers;
-  /** The standard debug print. */
-  debugLog(line: string): void;
+  log: Log;
 };
 
 const timedOut = Symbol('timed out');
@@ -27,17 +27,13 @@ function within<T>(work: Promise<T>, ms: number, timers: Timers): Promise<T | ty
   return Promise.race([work, limit]).finally(() => timer?.cancel());
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The consent step, bounded; its outcome never stops the ads from starting. */
 export async function gatherConsent(deps: AdNetworkDeps): Promise<void> {
   try {
     const answer = await within(deps.sdk.gatherConsent(), consentTimeoutMs, deps.timers);
-    if (answer === timedOut) deps.debugLog(`ad consent: no answer within ${consentTimeoutMs} ms`);
+    if (answer === timedOut) deps.log.debug(`ad consent: no answer within ${consentTimeoutMs} ms`);
   } catch (error) {
-    deps.debugLog(`ad consent failed: ${errorText(error)}`);
+    deps.log.debug(`ad consent failed: ${errorText(error)}`);
   }
 }
 
@@ -53,12 +49,12 @@ export async function initializeAdMob(deps: AdNetworkDeps): Promise<true> {
     answer = timedOut;
   }
   if (answer === timedOut) {
-    deps.debugLog(':::Admob initialize timeout:::');
+    deps.log.debug(':::Admob initialize timeout:::');
     return true;
   }
   for (const adapter of answer) {
-    deps.debugLog(':::Admob adapters:::');
-    deps.debugLog(`${adapter.name}::${adapter.description}`);
+    deps.log.debug(':::Admob adapters:::');
+    deps.log.debug(`${adapter.name}::${adapter.description}`);
   }
   return true;
 }

@@ -9,6 +9,7 @@ import {
   type RemoteAdSettings,
 } from '../telemetry/builderService';
 import { adNetworkName, interstitialCandidates, placementNames, type AdPage } from './placements';
+import { errorText, type Log } from '../../core/log';
 
 /** A unit whose load failed is not asked again until this much later. */
 export const failedLoadBackoffMs = 30_000;
@@ -27,7 +28,7 @@ export type InterstitialControllerDeps = {
   clock: Clock;
   timers: Timers;
   logEvent: LogEvent;
-  developerLog(line: string): void;
+  log: Log;
 };
 
 /** The run-time record of one unit: its load state and its loaded ad. */
@@ -51,13 +52,6 @@ type Showing = {
 };
 
 export type UnitView = { unitId: string; loading: boolean; loaded: boolean };
-
-function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
-}
 
 /**
  * Decides before each page opening whether an interstitial shows, and holds
@@ -238,7 +232,7 @@ export class InterstitialController implements InterstitialPacing {
     try {
       ad.show();
     } catch (error) {
-      this.deps.developerLog(`interstitial show failed: ${errorText(error)}`);
+      this.deps.log.developer(`interstitial show failed: ${errorText(error)}`);
       this.finishShow();
     }
     return true;
@@ -264,18 +258,18 @@ export class InterstitialController implements InterstitialPacing {
       reporter
         .reportImpression()
         .catch((error: unknown) =>
-          this.deps.developerLog(`impression report failed: ${errorText(error)}`),
+          this.deps.log.developer(`impression report failed: ${errorText(error)}`),
         );
     }
     const info = showing.ad.info();
-    this.deps.developerLog(
+    this.deps.log.developer(
       `Admob interstitial imp ${info.description} loaded: ${info.adapterClassName ?? 'null'}`,
     );
   }
 
   private gaveUp(why: string): void {
     if (!this.showing) return;
-    this.deps.developerLog(`interstitial ${why} in time; the page opens`);
+    this.deps.log.developer(`interstitial ${why} in time; the page opens`);
     this.finishShow();
   }
 

@@ -13,6 +13,7 @@ import { gatherConsent, initializeAdMob } from './adNetwork';
 import { BannerController } from './banner';
 import { InterstitialController, type BuilderServiceLink } from './interstitials';
 import { NativeAdRegistry } from './native';
+import type { Log } from '../../core/log';
 
 export type AdServicesDeps = {
   /** False: no unit is registered, so no ad of any format shows. */
@@ -23,9 +24,7 @@ export type AdServicesDeps = {
   /** Seeds of the unit choices. */
   random: Random;
   logEvent: LogEvent;
-  /** The standard debug print. */
-  debugLog(line: string): void;
-  developerLog(line: string): void;
+  log: Log;
   /** Used only when nothing has set the interstitial delay by registration time. */
   defaultInterstitialDelay: number;
   /** The page navigator; only its interceptor list is used here. */
@@ -43,7 +42,7 @@ export type AdServices = {
   sdk: AdsSdk;
   random: Random;
   logEvent: LogEvent;
-  developerLog(line: string): void;
+  log: Log;
 };
 
 export function createAdServices(deps: AdServicesDeps): AdServices {
@@ -62,7 +61,7 @@ export function createAdServices(deps: AdServicesDeps): AdServices {
         await deps.sdk.requestTrackingAuthorization();
       } catch (error) {
         // The answer is not used, and neither is a failure to ask.
-        deps.debugLog(`tracking authorisation failed: ${String(error)}`);
+        deps.log.debug(`tracking authorisation failed: ${String(error)}`);
       }
     },
     initializeSecondaryNetwork: async () => false,
@@ -104,6 +103,6 @@ export function createAdServices(deps: AdServicesDeps): AdServices {
     sdk: deps.sdk,
     random: deps.random,
     logEvent: deps.logEvent,
-    developerLog: deps.developerLog,
+    log: deps.log,
   };
 }

@@ -59,7 +59,7 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
             leaving.current = true;
             navigation.dispatch(event.data.action);
           })
-          .catch((error: unknown) => services.developerLog(`back: ${String(error)}`));
+          .catch((error: unknown) => services.log.developer(`back: ${String(error)}`));
       }),
     [navigation, state, services],
   );
@@ -91,7 +91,7 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
         );
       },
       openOutside: (target) => services.openOutside(target),
-      developerLog: services.developerLog,
+      log: services.log,
     });
 
   const framePage = withAssetPath(page);

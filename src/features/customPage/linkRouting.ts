@@ -1,4 +1,5 @@
 import type { NavigationDecision } from '../../platform/webview/types';
+import { errorText, type Log } from '../../core/log';
 
 // What a custom page does with each navigation its web view asks about.
 
@@ -30,7 +31,7 @@ export interface LinkContext<P extends LinkTarget> {
   /** Pushes another document of a custom page's folder. */
   openSubPage(page: P, route: string, innerPath: string): void;
   openOutside(url: string): void;
-  developerLog(line: string): void;
+  log: Log;
 }
 
 /**
@@ -54,7 +55,7 @@ export function decideNavigation<P extends LinkTarget>(
       }
       return 'cancel';
     } catch (error) {
-      context.developerLog(error instanceof Error ? error.message : String(error));
+      context.log.developer(errorText(error));
       return 'allow';
     }
   }

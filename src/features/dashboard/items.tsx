@@ -53,7 +53,7 @@ export function DashboardButtonView({ item }: { item: DashboardButton }): React.
     if (!target || opening.current) return;
     opening.current = true;
     openPage(target)
-      .catch((error: unknown) => services.developerLog(`navigation failed: ${String(error)}`))
+      .catch((error: unknown) => services.log.developer(`navigation failed: ${String(error)}`))
       .finally(() => {
         // Let the pushed page take over the screen before taps count again.
         setTimeout(() => (opening.current = false), 400);

@@ -34,7 +34,7 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
   const services = useAppServices();
   const navigation = useNavigation() as unknown as RouteStack;
   const look = pageLook(app, page);
-  const search = usePageSearch(app, services.developerLog);
+  const search = usePageSearch(app, services.log);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = page.navigationStyle === 'drawer';
 
@@ -49,7 +49,7 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
       actions: frameActions(page, {
         openSearch: search.open,
         openAbout: () => navigation.push('/about'),
-        runExtra: (id) => services.developerLog(`action ${id}`),
+        runExtra: (id) => services.log.developer(`action ${id}`),
       }),
       openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined,
     }),

@@ -2,6 +2,7 @@ import type { AppDescriptor, PageDescriptor } from '../../core/descriptor';
 import { createFuseMatcher, type MatcherFactory, type TextMatcher } from './matcher';
 import { isBlankQuery } from './query';
 import type { Result } from '../../core/result';
+import { errorText } from '../../core/log';
 
 type Tagged = { readonly searchTags: readonly string[] };
 
@@ -81,6 +82,6 @@ export async function searchPages(
   try {
     return { ok: true, value: indexFor(app).search(query) };
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return { ok: false, error: errorText(error) };
   }
 }

@@ -1,6 +1,7 @@
 import type { PageDescriptor } from '../../core/descriptor';
 import { queryAction } from './query';
 import type { SearchOutcome } from './searchIndex';
+import { errorText, type Log } from '../../core/log';
 
 export type SearchState<P = PageDescriptor> =
   | { readonly kind: 'cleared'; readonly results: readonly P[]; readonly loading: false }
@@ -11,7 +12,7 @@ export type SearchState<P = PageDescriptor> =
 export type SearchHolderDeps<P> = {
   search(query: string): Promise<SearchOutcome<P>>;
   /** Where a failed search is printed. */
-  debugLog?(line: string): void;
+  log?: Log;
 };
 
 const none: readonly never[] = Object.freeze([]);
@@ -72,14 +73,14 @@ export class SearchHolder<P = PageDescriptor> {
     try {
       outcome = await this.deps.search(query);
     } catch (error) {
-      outcome = { ok: false, error: error instanceof Error ? error.message : String(error) };
+      outcome = { ok: false, error: errorText(error) };
     }
     if (ticket !== this.latest) return;
     if (outcome.ok) {
       this.lastResults = outcome.value;
       this.set({ kind: 'results', results: outcome.value, loading: false });
     } else {
-      this.deps.debugLog?.(`search failed: ${outcome.error}`);
+      this.deps.log?.developer(`search failed: ${outcome.error}`);
       // The next query starts afresh, without the results from before the failure.
       this.lastResults = none;
       this.set({ kind: 'error', results: none, loading: false });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { AppDescriptor } from '../../core/descriptor';
 import { PageSearch, type PageSearchSnapshot } from './pageSearch';
+import type { Log } from '../../core/log';
 
 /** What a page frame holds of its search: the current snapshot and the commands. */
 export type PageSearchBinding = PageSearchSnapshot & {
@@ -18,16 +19,13 @@ export type PageSearchBinding = PageSearchSnapshot & {
  * The search of the page whose frame calls it: created on the frame's first
  * build and dropped with it, so every pushed page has its own.
  */
-export function usePageSearch(
-  app: AppDescriptor,
-  debugLog?: (line: string) => void,
-): PageSearchBinding {
+export function usePageSearch(app: AppDescriptor, log?: Log): PageSearchBinding {
   const [search] = useState(
     () =>
       new PageSearch({
         // The matcher is loaded on the first search, not with the first screen.
         search: (query) => import('./searchIndex').then((m) => m.searchPages(app, query)),
-        debugLog,
+        log,
       }),
   );
   useEffect(() => () => search.dispose(), [search]);

@@ -6,6 +6,7 @@ import { decodeBody } from './charset';
 import { applyPingAnswer } from './pingAnswer';
 import { serviceUrl, type QueryPairs } from '../../core/net/serviceUrl';
 import { SplashDelays } from './splashDelays';
+import { errorText, type Log } from '../../core/log';
 
 export const pingPath = '/v3/ping/';
 export const eventPath = '/v3/event/';
@@ -46,13 +47,8 @@ export type BuilderServiceDeps = {
   timers: Timers;
   random: Random;
   lifecycle: AppLifecycle;
-  /** The standard debug print. */
-  print: (line: string) => void;
+  log: Log;
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function shown(value: unknown): string {
   try {
@@ -108,7 +104,7 @@ export class BuilderServiceClient implements RemoteAdSettings {
     try {
       await this.pingOnce();
     } catch (error) {
-      this.deps.print(`Ping failed: ${errorText(error)}`);
+      this.deps.log.debug(`Ping failed: ${errorText(error)}`);
     } finally {
       this.armReping();
     }
@@ -131,15 +127,15 @@ export class BuilderServiceClient implements RemoteAdSettings {
         ['_s', signature],
       ]);
       if (!url.ok) {
-        this.deps.print(`Report failed: ${url.error}`);
+        this.deps.log.debug(`Report failed: ${url.error}`);
         return;
       }
-      this.deps.print(`Report url -> ${url.value}`);
+      this.deps.log.debug(`Report url -> ${url.value}`);
       // The answer is not looked at; only a failed exchange is worth a line.
       const result = await this.get(url.value, maxReportAnswerBytes);
-      if (!result.ok) this.deps.print(`Report failed: ${result.error.message}`);
+      if (!result.ok) this.deps.log.debug(`Report failed: ${result.error.message}`);
     } catch (error) {
-      this.deps.print(`Report failed: ${errorText(error)}`);
+      this.deps.log.debug(`Report failed: ${errorText(error)}`);
     }
   }
 
@@ -164,10 +160,10 @@ export class BuilderServiceClient implements RemoteAdSettings {
     ];
     this.launchPending = false;
     this.resumePending = false;
-    const fail = (text: string): void => this.deps.print(`Ping failed: ${text}`);
+    const fail = (text: string): void => this.deps.log.debug(`Ping failed: ${text}`);
     const url = serviceUrl(baseUrl, pingPath, query);
     if (!url.ok) return fail(url.error);
-    this.deps.print(`Ping url -> ${url.value}`);
+    this.deps.log.debug(`Ping url -> ${url.value}`);
     const result = await this.get(url.value, maxPingAnswerBytes);
     if (!result.ok) return fail(result.error.message);
     const text = decodeBody(result.value.body, result.value.contentType);
@@ -178,7 +174,7 @@ export class BuilderServiceClient implements RemoteAdSettings {
     } catch (error) {
       return fail(`answer is not JSON: ${errorText(error)}`);
     }
-    this.deps.print(shown(answer));
+    this.deps.log.debug(shown(answer));
     const applied = applyPingAnswer(answer, {
       setEnabled: (enabled) => {
         this.enabled = enabled;

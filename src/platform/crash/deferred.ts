@@ -1,4 +1,5 @@
 import type { CrashClient, CrashClientOptions, NavigationTransaction } from './types';
+import { errorText } from '../../core/log';
 
 // A crash client that loads the real one later (in the browser the SDK is the
 // heaviest piece of the bundle) and hands it, in order, everything it was told
@@ -17,10 +18,6 @@ type Call = { init: boolean; run: (client: CrashClient) => void };
 
 const noTransaction: NavigationTransaction = { finish: () => undefined };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function deferredCrashClient(deps: DeferredClientDeps): CrashClient {
   const maxQueued = deps.maxQueued ?? 200;
   let queue: Call[] = [];
@@ -32,7 +29,7 @@ export function deferredCrashClient(deps: DeferredClientDeps): CrashClient {
     try {
       call.run(client);
     } catch (error) {
-      deps.log(`crash reporting: ${describe(error)}`);
+      deps.log(`crash reporting: ${errorText(error)}`);
     }
   };
 
@@ -51,7 +48,7 @@ export function deferredCrashClient(deps: DeferredClientDeps): CrashClient {
       (error: unknown) => {
         state = 'failed';
         queue = [];
-        deps.log(`crash reporting: the client could not be loaded: ${describe(error)}`);
+        deps.log(`crash reporting: the client could not be loaded: ${errorText(error)}`);
       },
     );
   };

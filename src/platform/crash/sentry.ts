@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import type { CrashBreadcrumb, CrashClient, CrashClientOptions, CrashEvent } from './types';
+import { errorText } from '../../core/log';
 
 // The app runs its own guarded run; the SDK's global handlers would report
 // every uncaught error a second time.
@@ -19,10 +20,6 @@ const marker = (name: string): Parameters<typeof Sentry.addIntegration>[0] => ({
 });
 
 export type SentryExtras = Pick<Sentry.ReactNativeOptions, 'transport' | 'enableNative'>;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The crash client on `@sentry/react-native`; `extras` lets tests supply a transport. */
 export function sentryCrashClient(extras: SentryExtras = {}): CrashClient {
@@ -53,7 +50,7 @@ export function sentryCrashClient(extras: SentryExtras = {}): CrashClient {
           ],
         });
       } catch (error) {
-        return { ok: false, error: describe(error) };
+        return { ok: false, error: errorText(error) };
       }
       return Sentry.getClient()
         ? { ok: true, value: undefined }

@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 
 import { fontFiles } from './files';
+import { errorText } from '../../core/log';
 
 export { fontFiles } from './files';
 
@@ -10,6 +11,6 @@ export { fontFiles } from './files';
  */
 export function loadFonts(log: (line: string) => void): Promise<void> {
   return Font.loadAsync(fontFiles).catch((error: unknown) => {
-    log(`fonts failed to load: ${error instanceof Error ? error.message : String(error)}`);
+    log(`fonts failed to load: ${errorText(error)}`);
   });
 }

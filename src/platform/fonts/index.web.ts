@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { fontFiles } from './files';
+import { errorText } from '../../core/log';
 
 export { fontFiles } from './files';
 
@@ -11,7 +12,7 @@ export type FontFaceApi = {
 };
 
 const failure = (family: string, error: unknown): string =>
-  `fonts failed to load: ${family}: ${error instanceof Error ? error.message : String(error)}`;
+  `fonts failed to load: ${family}: ${errorText(error)}`;
 
 function browserFontApi(): FontFaceApi | undefined {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return undefined;

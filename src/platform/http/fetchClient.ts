@@ -28,7 +28,8 @@ function messageOf(error: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-function errorText(error: unknown): string {
+/** The error's text, with Node fetch's hidden reason when there is one. */
+function networkErrorText(error: unknown): string {
   const message = messageOf(error) ?? String(error);
   // Node's fetch hides the reason ("connect ECONNREFUSED …") in `cause`.
   const cause = messageOf((error as { cause?: unknown } | null)?.cause);
@@ -39,7 +40,7 @@ function failure(error: unknown, signal: AbortSignal | undefined): HttpResult {
   const kind: HttpFailure['kind'] = signal?.aborted ? 'aborted' : 'network';
   return {
     ok: false,
-    error: { kind, message: kind === 'aborted' ? 'aborted' : errorText(error) },
+    error: { kind, message: kind === 'aborted' ? 'aborted' : networkErrorText(error) },
   };
 }
 

@@ -7,7 +7,7 @@ function setup() {
   let release: (() => void) | undefined;
   const navigator = new PageNavigator({
     logEvent: (name, params) => log.push(`event ${name} ${params.to}`),
-    developerLog: (line) => log.push(`dev ${line}`),
+    log: { debug: () => undefined, developer: (line) => log.push(`dev ${line}`) },
     // The bound fires only when a test releases it.
     sleep: () => new Promise<void>((resolve) => (release = resolve)),
   });
@@ -99,7 +99,7 @@ describe('PageNavigator', () => {
       logEvent: () => {
         throw new Error('analytics down');
       },
-      developerLog: (line) => s.log.push(`dev ${line}`),
+      log: { debug: () => undefined, developer: (line) => s.log.push(`dev ${line}`) },
       sleep: () => new Promise(() => undefined),
     });
     await navigator.navigateTo(page, s.stack);

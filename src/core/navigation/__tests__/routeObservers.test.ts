@@ -1,6 +1,7 @@
 import type { RouteChange } from '../routes';
 import { PageNavigator, type NavigablePage } from '../pageNavigator';
 import { pushObserver } from '../routeObservers';
+import { silentLog } from '../../log';
 
 const pages = new Map([
   ['/start', 'start page'],
@@ -52,7 +53,7 @@ describe('pushObserver', () => {
     const asked: string[] = [];
     const navigator = new PageNavigator({
       logEvent: () => undefined,
-      developerLog: () => undefined,
+      log: silentLog,
       sleep: () => new Promise<void>(() => undefined),
     });
     navigator.addInterceptor({

@@ -7,7 +7,11 @@ function setup() {
   const clock = new FakeClock();
   const sdk = new FakeAdsSdk();
   const debug: string[] = [];
-  const deps = { sdk, timers: clock, debugLog: (line: string) => debug.push(line) };
+  const deps = {
+    sdk,
+    timers: clock,
+    log: { debug: (line: string) => debug.push(line), developer: () => undefined },
+  };
   return { clock, sdk, debug, deps };
 }
 
@@ -75,7 +79,6 @@ describe('ad network start-up', () => {
       clock: t.clock,
       random: { nextInt: () => 0 },
       logEvent: () => undefined,
-      developerLog: () => undefined,
       defaultInterstitialDelay: 120_000,
       navigator: { addInterceptor: () => undefined },
     });

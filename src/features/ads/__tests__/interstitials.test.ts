@@ -8,6 +8,7 @@ import {
   showStartTimeoutMs,
   type BuilderServiceLink,
 } from '../interstitials';
+import { silentLog } from '../../../core/log';
 
 type Page = { allowInterstitial: boolean; interstitialPlacements: readonly string[] };
 const allowed: Page = { allowInterstitial: true, interstitialPlacements: ['adMobInterstitial'] };
@@ -41,7 +42,7 @@ function setup(options: Options = {}) {
     clock,
     timers: clock,
     logEvent: (name, params) => events.push({ name, params }),
-    developerLog: (line) => developerLog.push(line),
+    log: { debug: () => undefined, developer: (line) => developerLog.push(line) },
   });
   controller.connect(builder);
   controller.setDelay(options.delay ?? 120_000);
@@ -426,7 +427,7 @@ describe('interstitial set-up', () => {
       clock,
       timers: clock,
       logEvent: () => undefined,
-      developerLog: () => undefined,
+      log: silentLog,
     });
     return { clock, sdk, controller };
   }

@@ -6,6 +6,7 @@ import { PageNavigator } from '../../../core/navigation/pageNavigator';
 import { FakeAdsSdk } from '../../../../test/fakes/ads';
 import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
 import { createAdServices } from '../services';
+import { silentLog } from '../../../core/log';
 
 const app = parsedApp();
 const page = (title: string): PageDescriptor => {
@@ -21,7 +22,7 @@ async function started(enabled = true) {
   const log: string[] = [];
   const navigator = new PageNavigator<PageDescriptor>({
     logEvent: (name, params) => log.push(`${name} ${JSON.stringify(params)}`),
-    developerLog: (line) => log.push(`dev ${line}`),
+    log: { debug: () => undefined, developer: (line) => log.push(`dev ${line}`) },
     sleep: (ms) => new Promise((resolve) => clock.start(ms, resolve)),
   });
   const ads = createAdServices({
@@ -31,8 +32,7 @@ async function started(enabled = true) {
     timers: clock,
     random: { nextInt: () => 0 },
     logEvent: (name, params) => log.push(`${name} ${JSON.stringify(params)}`),
-    debugLog: () => undefined,
-    developerLog: () => undefined,
+    log: silentLog,
     defaultInterstitialDelay: app.defaultInterstitialDelay,
     navigator,
   });

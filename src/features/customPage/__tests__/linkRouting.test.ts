@@ -18,7 +18,7 @@ function recordingContext(overrides: Partial<LinkContext<Page>> = {}) {
     navigateTo: (page) => actions.push(`navigate ${page.route}`),
     openSubPage: (page, route, inner) => actions.push(`subpage ${page.route} ${route} ${inner}`),
     openOutside: (url) => actions.push(`outside ${url}`),
-    developerLog: (line) => actions.push(`log ${line}`),
+    log: { debug: () => undefined, developer: (line) => actions.push(`log ${line}`) },
     ...overrides,
   };
   return { context, actions };

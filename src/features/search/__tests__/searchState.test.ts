@@ -34,7 +34,10 @@ const found = (...titles: string[]): SearchOutcome<Page> => ({
 function setup() {
   const fake = fakeSearch();
   const log: string[] = [];
-  const holder = new SearchHolder<Page>({ search: fake.search, debugLog: (l) => log.push(l) });
+  const holder = new SearchHolder<Page>({
+    search: fake.search,
+    log: { debug: () => undefined, developer: (l) => log.push(l) },
+  });
   const shown = (): { kind: SearchState['kind']; titles: string[] } => ({
     kind: holder.state.kind,
     titles: holder.state.results.map((p) => p.title),

@@ -52,7 +52,7 @@ function setup(
     timers: clock,
     random,
     lifecycle,
-    print: (line) => lines.push(line),
+    log: { debug: (line) => lines.push(line), developer: () => undefined },
   };
   const client = new BuilderServiceClient(deps);
   return { client, deps, clock, http, lifecycle, random, lines, order, pacing };

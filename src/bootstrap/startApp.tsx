@@ -1,0 +1,143 @@
+import React from 'react';
+
+import { buildRouteTable, type AppDescriptor, type PageDescriptor } from '../core/descriptor';
+import type { Log } from '../core/log';
+import { PageNavigator } from '../core/navigation/pageNavigator';
+import { pushObserver } from '../core/navigation/routeObservers';
+import { orientationFor, type RouteObserver } from '../core/navigation/routes';
+import type { Settings } from '../core/settings';
+import { AdsProvider, type AdsRuntime } from '../features/ads/AdsContext';
+import { createAdServices } from '../features/ads/services';
+import {
+  createCrashReporting,
+  scheduleDebugCrash,
+  startGuardedRun,
+  uncaughtSource,
+} from '../features/crash';
+import { openOutside } from '../features/customPage/openOutside';
+import { Analytics } from '../features/telemetry/analytics';
+import {
+  createBuilderServiceClient,
+  type BuilderServiceClient,
+} from '../features/telemetry/builderService';
+import {
+  FirebaseAnalyticsListener,
+  firebaseAnalyticsPreference,
+} from '../features/telemetry/firebaseListener';
+import { preloadScreens, RootApp } from '../shell/RootApp';
+import type { AppServices } from '../ui/services';
+import type { PlatformKit } from './platformKit';
+import { runStartup } from './startup';
+
+function appServices(kit: PlatformKit, analytics: Analytics, log: Log): AppServices {
+  const opener = kit.createUrlOpener();
+  return {
+    pageNavigator: new PageNavigator<PageDescriptor>({
+      logEvent: analytics.logEvent,
+      log,
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    }),
+    assets: kit.assets,
+    // Started, not awaited: a URL nothing can open ends as an uncaught error.
+    openOutside: (url) => void openOutside(opener, url),
+    log,
+  };
+}
+
+/**
+ * Wires the services of a checked data set and runs the start-up sequence,
+ * which mounts the app through `show` when its turn comes.
+ */
+export function startApp(
+  app: AppDescriptor,
+  settings: Settings,
+  kit: PlatformKit,
+  log: Log,
+  show: (element: React.ReactElement) => void,
+): void {
+  const crash = createCrashReporting({
+    app,
+    client: kit.createCrashClient(log.debug),
+    // Never sent in a report, wherever they turn up.
+    secrets: [settings.builderServiceSigningKey, settings.builderServiceAppKey],
+    log: log.debug,
+  });
+  const analytics = new Analytics(kit.createAnalytics(), (error) => crash.capture(error));
+  const services = appServices(kit, analytics, log);
+  const pages = new Map([...buildRouteTable(app)].map(([route, entry]) => [route, entry.page]));
+  const observers: RouteObserver[] = [
+    (change) => {
+      if (change.route) kit.orientation.allow(orientationFor(change.route));
+    },
+    crash.navigationObserver(),
+    pushObserver(pages, services.pageNavigator),
+  ];
+  const adsPlatform = kit.createAds();
+  const ads = createAdServices({
+    enabled: adsPlatform.enabled,
+    sdk: adsPlatform.sdk,
+    clock: adsPlatform.clock,
+    timers: kit.timers,
+    random: adsPlatform.random,
+    logEvent: analytics.logEvent,
+    log,
+    defaultInterstitialDelay: app.defaultInterstitialDelay,
+    navigator: services.pageNavigator,
+  });
+  const adsRuntime: AdsRuntime = { services: ads, views: adsPlatform.views };
+  let builderService: BuilderServiceClient | undefined;
+  const run = (): Promise<void> =>
+    runStartup(app, {
+      platform: kit.platform,
+      log,
+      crash,
+      analytics,
+      ads: ads.startup,
+      firebase: {
+        // This build carries no Firebase SDK or configuration, so it reports it as unavailable.
+        init: () => Promise.reject(new Error('Firebase is not part of this build')),
+        registerAnalyticsListener: () =>
+          services.pageNavigator.addInterceptor(
+            new FirebaseAnalyticsListener(kit.storage.getItem(firebaseAnalyticsPreference)),
+          ),
+      },
+      // The warm-up draw; a seeded source in the preview's test runs.
+      randomInt: (min, max) => min + adsPlatform.random.nextInt(max - min + 1),
+      startBuilderService: () => {
+        builderService ??= createBuilderServiceClient({
+          settings: {
+            ...app.builderService,
+            baseUrl: kit.resolveServiceBaseUrl(app.builderService.baseUrl),
+          },
+          interstitials: ads.interstitials,
+          defaultInterstitialDelay: app.defaultInterstitialDelay,
+          http: kit.createHttp(),
+          clock: kit.clock,
+          timers: kit.timers,
+          random: kit.random,
+          lifecycle: kit.lifecycle,
+          log,
+        });
+        ads.connectBuilderService(builderService);
+      },
+      mount: () => {
+        show(
+          <AdsProvider runtime={adsRuntime}>
+            <RootApp app={app} services={services} observers={observers} />
+          </AdsProvider>,
+        );
+        scheduleDebugCrash(settings.debug, kit.pageSearch(), setTimeout);
+        // The other screens' code, fetched while the user looks at the first one.
+        setTimeout(() => {
+          preloadScreens().catch((error: unknown) =>
+            log.debug(`screens did not load: ${String(error)}`),
+          );
+        }, 300);
+      },
+    });
+  startGuardedRun(
+    uncaughtSource(kit.platform, globalThis, kit.development),
+    (error) => crash.capture(error),
+    run,
+  );
+}
