@@ -4,10 +4,8 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import fileSettings from '../config/settings.json';
-import bundled from '../src/core/descriptor/data/app.json';
-import { settingEnvNames, type SettingKey } from '../src/core/settings/names';
-import { checkAll } from '../src/core/validation';
+import { checkBuildData } from './check-data';
+import { writePackedManifest } from './packed-files.js';
 
 export const distDir = path.resolve(__dirname, '..', 'dist');
 
@@ -27,29 +25,12 @@ function cacheDirFor(env: NodeJS.ProcessEnv): string {
   return dir;
 }
 
-/**
- * The app assembles its bundled data without waiting for the checks, so a
- * build with settings or data that fail them is refused here, with each problem.
- */
-export function checkBuildData(env: NodeJS.ProcessEnv): void {
-  const overrides: Partial<Record<SettingKey, string>> = {};
-  for (const [key, name] of Object.entries(settingEnvNames) as [SettingKey, string][]) {
-    overrides[key] = env[name];
-  }
-  for (const platform of ['web', 'android', 'ios'] as const) {
-    const checked = checkAll(fileSettings, overrides, bundled, platform);
-    if (!checked.ok) {
-      const lines = checked.error.problems.map((p) => `  ${p.path}: ${p.message}`);
-      throw new Error(`${checked.error.title} (${platform}):\n${lines.join('\n')}`);
-    }
-  }
-}
-
 /** Production web export of the app (offline: the CLI must not reach out). */
 export function buildWeb(outDir: string = distDir, extraEnv: Record<string, string> = {}): void {
   const started = Date.now();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   checkBuildData(env);
+  writePackedManifest(path.resolve(__dirname, '..'));
   env.TMPDIR = cacheDirFor(env);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: path.resolve(__dirname, '..'),

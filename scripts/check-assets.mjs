@@ -9,6 +9,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import { customPageDocuments, dataImagePaths, errorDocuments } from './asset-list.mjs';
+import packedFiles from './packed-files.js';
 
 const root = path.resolve(
   process.argv[2] ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
@@ -132,6 +133,7 @@ for (const doc of [...documents, ...errorDocuments]) {
 const pageDocs = htmlFiles(path.join(publicDir, 'downloaded_assets'));
 for (const file of [...pageDocs, ...htmlFiles(path.join(publicDir, 'assets'))]) checkDocument(file);
 
+problems.push(...packedFiles.packedManifestProblems(root));
 for (const note of notes) console.log(`note: ${note}`);
 if (problems.length > 0) {
   console.error(`asset check failed, ${problems.length} problem(s):`);

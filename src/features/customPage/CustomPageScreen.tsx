@@ -11,6 +11,7 @@ import {
 import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { subPageRouteName, type SubPageParams } from '../../core/navigation/routes';
 import { customErrorPage } from './subPage';
+import { isPackedFile } from '../../core/packedFiles';
 import { pageLook } from '../../core/theme/look';
 import { AppWebView } from '../../platform/webview';
 import { PageFrame } from '../frame/PageFrame';
@@ -85,10 +86,8 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
           pushSubPage(target, customErrorPage);
           return;
         }
-        services.assets.readText(assetPath).then(
-          () => pushSubPage(target, assetPath),
-          () => pushSubPage(target, customErrorPage),
-        );
+        // The build's list of packed files decides, the same on every platform.
+        pushSubPage(target, isPackedFile(assetPath) ? assetPath : customErrorPage);
       },
       openOutside: (target) => services.openOutside(target),
       log: services.log,

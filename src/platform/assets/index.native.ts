@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { AssetLocator } from './types';
@@ -13,17 +13,6 @@ function base(): string {
   return bundle.endsWith('/') ? bundle : bundle + '/';
 }
 
-const readCache = new Map<string, Promise<string>>();
-
 export const assets: AssetLocator = {
   uri: (assetPath) => base() + assetPath.replace(/^\/+/, ''),
-  readText: (assetPath) => {
-    let pending = readCache.get(assetPath);
-    if (!pending) {
-      pending = Promise.resolve().then(() => new File(assets.uri(assetPath)).text());
-      pending.catch(() => readCache.delete(assetPath));
-      readCache.set(assetPath, pending);
-    }
-    return pending;
-  },
 };

@@ -1,16 +1,42 @@
-import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Linking, Platform } from 'react-native';
 
-import type { UrlOpener } from './types';
+import type { LaunchOptions, UrlOpener } from './types';
 
 export type { LaunchOptions, UrlOpener } from './types';
 
-// React Native hands every URL to the system: web addresses open in the browser,
-// never in a web view of the app.
-export function createUrlOpener(): UrlOpener {
+/** What the native opener calls; the real modules on a phone, fakes in tests. */
+export type OpenerParts = {
+  os: string;
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+  /** The system's in-app browser sheet (expo-web-browser); http and https only. */
+  openBrowser(url: string): Promise<{ type: string }>;
+};
+
+const phoneParts: OpenerParts = {
+  os: Platform.OS,
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: (url) => Linking.openURL(url),
+  openBrowser: (url) => WebBrowser.openBrowserAsync(url),
+};
+
+// Android hands every URL to the system: web addresses open in the browser, never
+// in a web view of the app. iOS opens web addresses in its in-app browser sheet and
+// hands every other scheme to the system.
+export function createUrlOpener(parts: OpenerParts = phoneParts): UrlOpener {
   return {
-    canLaunch: (url) => Linking.canOpenURL(url),
-    launch: async (url) => {
-      await Linking.openURL(url);
+    canLaunch: (url) => parts.canOpenURL(url),
+    launch: async (url: string, options: LaunchOptions) => {
+      if (parts.os === 'ios' && options.useSafariVC) {
+        try {
+          // Resolves when the sheet is closed; "locked" while another sheet is open.
+          return (await parts.openBrowser(url)).type !== 'locked';
+        } catch {
+          // The sheet takes only lower-case http(s) schemes; the system takes the rest.
+        }
+      }
+      await parts.openURL(url);
       return true;
     },
   };

@@ -3,6 +3,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { assets } from '../assets';
 import { WebHistory } from './history';
+import { withoutReloadMark, withReloadMark } from './reloadMark';
 import { webViewSettings } from './settings';
 import type { AppWebViewProps, WebViewController } from './types';
 
@@ -21,7 +22,8 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   const history = useMemo(() => new WebHistory(), []);
   const initial =
     props.source.kind === 'asset' ? assets.uri(props.source.assetPath) : props.source.url;
-  const [uri, setUri] = useState(initial);
+  // `count` tells a repeated load of the same file apart, so it loads again.
+  const [load, setLoad] = useState({ uri: initial, count: 0 });
   // Set while the view itself moves through its history, so the move is not a new entry.
   const travelling = useRef(false);
 
@@ -31,7 +33,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       loadFile: async (assetFilePath) => {
         const next = assets.uri(assetFilePath);
         history.push(next);
-        setUri(next);
+        setLoad((now) => ({ uri: next, count: now.uri === next ? now.count + 1 : 0 }));
       },
       reload: async () => viewRef.current?.reload(),
       getUrl: async () => history.current,
@@ -49,7 +51,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   }, []);
 
   const onStart = (event: { nativeEvent: WebViewNavigation }): void => {
-    const url = event.nativeEvent.url;
+    const url = withoutReloadMark(event.nativeEvent.url);
     if (travelling.current) {
       travelling.current = false;
     } else if (url !== history.current) {
@@ -63,7 +65,9 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     <WebView
       ref={viewRef}
       testID={props.testID}
-      source={{ uri }}
+      // The view ignores a source equal to the one it has, and on Android also one
+      // equal to the page it shows; a mark in the fragment makes a repeated load new.
+      source={{ uri: withReloadMark(load.uri, load.count) }}
       originWhitelist={['*']}
       {...settings}
       pullToRefreshEnabled
@@ -71,17 +75,19 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       onLoadProgress={(event) =>
         propsRef.current.onProgress(Math.round(event.nativeEvent.progress * 100))
       }
-      onLoadEnd={(event) => propsRef.current.onLoadStop(event.nativeEvent.url)}
-      onError={(event) =>
+      onLoadEnd={(event) => propsRef.current.onLoadStop(withoutReloadMark(event.nativeEvent.url))}
+      onError={(event) => {
+        // The app shows its own error document; the library's error view stays away.
+        event.preventDefault();
         propsRef.current.onLoadError(
-          event.nativeEvent.url,
+          withoutReloadMark(event.nativeEvent.url),
           event.nativeEvent.code,
           event.nativeEvent.description,
-        )
-      }
+        );
+      }}
       onShouldStartLoadWithRequest={(request) => {
         const decide = propsRef.current.onNavigationRequest;
-        return decide ? decide(request.url) === 'allow' : true;
+        return decide ? decide(withoutReloadMark(request.url)) === 'allow' : true;
       }}
     />
   );

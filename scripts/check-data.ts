@@ -1,0 +1,43 @@
+import fileSettings from '../config/settings.json';
+import bundled from '../src/core/descriptor/data/app.json';
+import { settingEnvNames, type SettingKey } from '../src/core/settings/names';
+import { checkAll } from '../src/core/validation';
+
+/**
+ * The app assembles its bundled data without waiting for the checks, so a
+ * build with settings or data that fail them is refused here, with each problem.
+ */
+export function checkBuildData(
+  env: NodeJS.ProcessEnv,
+  platforms: readonly ('web' | 'android' | 'ios')[] = ['web', 'android', 'ios'],
+): void {
+  const overrides: Partial<Record<SettingKey, string>> = {};
+  for (const [key, name] of Object.entries(settingEnvNames) as [SettingKey, string][]) {
+    overrides[key] = env[name];
+  }
+  for (const platform of platforms) {
+    const checked = checkAll(fileSettings, overrides, bundled, platform);
+    if (!checked.ok) {
+      const lines = checked.error.problems.map((p) => `  ${p.path}: ${p.message}`);
+      throw new Error(`${checked.error.title} (${platform}):\n${lines.join('\n')}`);
+    }
+  }
+}
+
+// `tsx scripts/check-data.ts android ios`: the phone builds run this before they start.
+if (require.main === module) {
+  const asked = process.argv.slice(2);
+  const platforms = asked.length > 0 ? asked : ['web', 'android', 'ios'];
+  const known = ['web', 'android', 'ios'] as const;
+  const wrong = platforms.filter((p) => !(known as readonly string[]).includes(p));
+  if (wrong.length > 0) {
+    console.error(`unknown platform: ${wrong.join(', ')}`);
+    process.exit(2);
+  }
+  try {
+    checkBuildData(process.env, platforms as (typeof known)[number][]);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}

@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { WebViewController } from '../types';
+
+// A stand-in for react-native-webview that keeps what the app relies on from its
+// sources: src/WebViewShared.tsx calls onError, then shows its own "Error loading
+// page" view unless the event was default-prevented; the native view loads a
+// source only when its value changes (Android's loadSource also skips the page it
+// already shows).
+type Loaded = { uri: string };
+const mockFake: {
+  loads: string[];
+  fail?: (url: string) => void;
+} = { loads: [] };
+
+jest.mock('react-native-webview', () => {
+  const { useEffect, useRef, useState } = jest.requireActual<typeof import('react')>('react');
+  const RN = jest.requireActual<typeof import('react-native')>('react-native');
+  function WebView(props: { source: Loaded } & Record<string, (event: unknown) => unknown>) {
+    const [failed, setFailed] = useState(false);
+    const last = useRef<string | undefined>(undefined);
+    useEffect(() => {
+      if (last.current === props.source.uri) return;
+      last.current = props.source.uri;
+      mockFake.loads.push(props.source.uri);
+    });
+    mockFake.fail = (url: string) => {
+      let prevented = false;
+      const event = {
+        nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+        preventDefault: () => (prevented = true),
+        isDefaultPrevented: () => prevented,
+      };
+      props.onError?.(event);
+      if (!prevented) setFailed(true);
+    };
+    return failed ? <RN.Text>Error loading page</RN.Text> : <RN.View testID="web" />;
+  }
+  return { WebView };
+});
+
+// eslint-disable-next-line import/first
+import { AppWebView } from '../index.native';
+
+describe('the phone web view', () => {
+  it('shows the app error document for every failed load on the same screen, never the library view', async () => {
+    mockFake.loads = [];
+    let controller: WebViewController | undefined;
+    const errors: string[] = [];
+    render(
+      <AppWebView
+        source={{ kind: 'asset', assetPath: 'downloaded_assets/a/index.html' }}
+        options={{ loadWithOverviewMode: true }}
+        refreshing={false}
+        onRefresh={() => undefined}
+        onCreated={(c) => (controller = c)}
+        onProgress={() => undefined}
+        onLoadStop={() => undefined}
+        onLoadError={(url) => {
+          errors.push(url);
+          void controller?.loadFile('assets/error_page.html');
+        }}
+      />,
+    );
+    for (const url of ['https://one.example/', 'https://two.example/']) {
+      await act(async () => {
+        mockFake.fail?.(url);
+      });
+    }
+    expect(errors).toEqual(['https://one.example/', 'https://two.example/']);
+    const errorLoads = mockFake.loads.filter((uri) => uri.includes('assets/error_page.html'));
+    expect(errorLoads).toHaveLength(2);
+    expect(new Set(errorLoads).size).toBe(2);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(await controller?.getUrl()).toMatch(/assets\/error_page\.html$/);
+  });
+});
