@@ -25,6 +25,7 @@ import {
   firebaseAnalyticsPreference,
 } from '../features/telemetry/firebaseListener';
 import { preloadScreens, RootApp } from '../shell/RootApp';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import type { AppServices } from '../ui/services';
 import type { PlatformKit } from './platformKit';
 import { runStartup } from './startup';
@@ -122,9 +123,11 @@ export function startApp(
       },
       mount: () => {
         show(
-          <AdsProvider runtime={adsRuntime}>
-            <RootApp app={app} services={services} observers={observers} />
-          </AdsProvider>,
+          <ErrorBoundary onError={(error) => crash.capture(error)}>
+            <AdsProvider runtime={adsRuntime}>
+              <RootApp app={app} services={services} observers={observers} />
+            </AdsProvider>
+          </ErrorBoundary>,
         );
         scheduleDebugCrash(settings.debug, kit.pageSearch(), setTimeout);
         // The other screens' code, fetched while the user looks at the first one.
