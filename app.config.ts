@@ -63,6 +63,13 @@ const config: ExpoConfig = {
         androidAppId: env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID || settings.admobAppIdAndroid,
         iosAppId: env.EXPO_PUBLIC_ADMOB_APP_ID_IOS || settings.admobAppIdIos,
         userTrackingUsageDescription: trackingText,
+        // iOS ad attribution ids: the ad network's list, or a comma-separated override
+        // (split as the settings checks split it).
+        skAdNetworkItems: env.EXPO_PUBLIC_SKADNETWORK_ITEMS
+          ? env.EXPO_PUBLIC_SKADNETWORK_ITEMS.split(',')
+              .map((id: string) => id.trim())
+              .filter((id: string) => id !== '')
+          : settings.skAdNetworkItems,
       },
     ],
     ['expo-tracking-transparency', { userTrackingPermission: trackingText }],

@@ -34,7 +34,12 @@ function seedFor(threshold: number): number {
 }
 
 type Event = { name: string; params: Record<string, string> };
-type AdsRecord = { shows: unknown[]; impressions: { format: string }[] };
+type AdsRecord = {
+  shows: unknown[];
+  impressions: { format: string }[];
+  loads: { format: string }[];
+  consent: { mode: string; messages: number; answers: string[] };
+};
 
 async function events(page: Page, name: string): Promise<Event[]> {
   const all = await page.evaluate(
@@ -49,6 +54,8 @@ async function ads(page: Page): Promise<AdsRecord> {
       (window as unknown as { __ads?: AdsRecord }).__ads ?? {
         shows: [],
         impressions: [],
+        loads: [],
+        consent: { mode: 'none', messages: 0, answers: [] },
       },
   );
 }
@@ -236,14 +243,14 @@ describe('ads in the preview', () => {
     preview.services.builder.setRemoteSettings({ isEnabled: true, interstitialDelay: 0 });
     await startOnMain(page, `ads=hang&adLatency=50&adSeed=${seedFor(2)}`);
     // The SDK never answers its start: start-up went on after its bound.
-    assert.ok(lines.includes(':::Admob initialize timeout:::'), 'the timeout line');
+    await waitFor('the timeout line', async () => lines.includes(':::Admob initialize timeout:::'));
 
     await openWithoutAd(page, pages.overview);
     await back(page, pages.overview);
     await tap(page, pages.story);
     await waitFor('the show to be asked', async () => (await ads(page)).shows.length === 1);
     assert.equal(new URL(page.url()).pathname, routes.main, 'held while the show is pending');
-    // Released by the controller's 8-second bound on a show that never starts.
+    // Released by the controller's 3-second bound on a show that never starts.
     await waitFor(
       'the held page',
       async () => new URL(page.url()).pathname === pages.story,
@@ -251,5 +258,72 @@ describe('ads in the preview', () => {
     );
     await opened(page, pages.story);
     assert.equal((await events(page, 'v3-imp-interstitial-ad')).length, 0);
+  });
+});
+
+describe('consent before ads in the preview', () => {
+  const message = (page: Page) => page.getByTestId('test-consent-message');
+
+  async function openAbout(page: Page): Promise<void> {
+    await onTop(page, routes.main).getByTestId('action-about').click();
+    await page.waitForURL((url) => url.pathname === '/about');
+  }
+
+  it('consent required: the test message first, no ad request before the answer, ads after it', async () => {
+    const { page, console: lines } = await preview.phone();
+    preview.services.builder.setRemoteSettings({ isEnabled: true, interstitialDelay: 60_000 });
+    await startOnMain(page, `ads=fill&consent=required&adLatency=50&adSeed=${seedFor(2)}`);
+    // The first screen is up behind the message, which offers both answers.
+    await message(page).waitFor();
+    assert.ok(await message(page).getByText('Test consent message').isVisible());
+    assert.ok(await page.getByRole('button', { name: 'Do not consent' }).isVisible());
+    // Well past the test latency: still nothing asked of the ad network.
+    await page.waitForTimeout(500);
+    assert.equal((await ads(page)).loads.length, 0, 'no ad request before the answer');
+    assert.equal(await onTop(page, routes.main).getByTestId('test-ad-native').count(), 0);
+    assert.ok(!lines.includes(':::Admob adapters:::'), 'the SDK has not started');
+
+    await page.getByRole('button', { name: 'Consent', exact: true }).click();
+    await message(page).waitFor({ state: 'detached' });
+    await onTop(page, routes.main).getByTestId('test-ad-native').first().waitFor();
+    const record = await ads(page);
+    assert.ok(
+      record.loads.some((load) => load.format === 'interstitial'),
+      'interstitials load',
+    );
+    assert.deepEqual(record.consent.answers, ['consent']);
+
+    // About offers the privacy options, which show the message again.
+    await openAbout(page);
+    const privacy = onTop(page, '/about').getByTestId('about-privacy-settings');
+    assert.equal(await privacy.innerText(), 'Privacy settings');
+    await privacy.click();
+    await message(page).waitFor();
+    await page.getByRole('button', { name: 'Do not consent' }).click();
+    await message(page).waitFor({ state: 'detached' });
+    assert.deepEqual((await ads(page)).consent, {
+      mode: 'required',
+      messages: 2,
+      answers: ['consent', 'noconsent'],
+    });
+
+    // The answer is kept for the tab: the next start requests ads at once, without a message.
+    await startOnMain(page, `ads=fill&consent=required&adLatency=50&adSeed=${seedFor(2)}`);
+    await onTop(page, routes.main).getByTestId('test-ad-native').first().waitFor();
+    assert.equal(await message(page).count(), 0);
+    assert.equal((await ads(page)).consent.messages, 0);
+  });
+
+  it('consent not required: ads at once, no message and no privacy settings', async () => {
+    const { page } = await preview.phone();
+    preview.services.builder.setRemoteSettings({ isEnabled: true, interstitialDelay: 60_000 });
+    await startOnMain(page, `ads=fill&consent=notrequired&adLatency=50&adSeed=${seedFor(2)}`);
+    await onTop(page, routes.main).getByTestId('test-ad-native').first().waitFor();
+    assert.ok((await ads(page)).loads.length > 0);
+    assert.equal(await message(page).count(), 0);
+    await openAbout(page);
+    await onTop(page, '/about').getByTestId('about-version').waitFor();
+    assert.equal(await page.getByTestId('about-privacy-settings').count(), 0);
+    assert.deepEqual((await ads(page)).consent, { mode: 'notrequired', messages: 0, answers: [] });
   });
 });

@@ -30,9 +30,15 @@ export interface CrashReporting {
 export interface AdStartup<B, I, N> {
   /** Android's SDK level; only asked on Android. */
   androidSdkLevel(): Promise<number>;
+  /** The tracking prompt; where the ads need consent first, it shows after the consent message. */
   requestTrackingAuthorization(): Promise<void>;
   /** The secondary network: none is part of this app, so it answers false. */
   initializeSecondaryNetwork(): Promise<boolean>;
+  /**
+   * Starts the unit's network once the user's consent allows ads, waiting at
+   * most 3 seconds, and never for a consent form the user has yet to answer.
+   * Units registered before the ads have started are taken in when they do.
+   */
   initializeAdNetwork(unit: B | I | N): Promise<boolean>;
   registerNativeUnits(units: readonly N[]): void;
   /**

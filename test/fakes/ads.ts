@@ -10,6 +10,7 @@ import type {
   AdsSdk,
   AdViews,
   BannerAdViewProps,
+  ConsentInfo,
   InterstitialAdHandle,
   InterstitialEvents,
   LoadedNativeAd,
@@ -147,36 +148,93 @@ export class Pending<T> {
   }
 }
 
+/** Consent information as the consent platform reports it in each of its states. */
+export const consentStates = {
+  unknown: { status: 'unknown', canRequestAds: false, privacyOptionsRequired: false },
+  required: { status: 'required', canRequestAds: false, privacyOptionsRequired: true },
+  notRequired: { status: 'notRequired', canRequestAds: true, privacyOptionsRequired: false },
+  obtained: { status: 'obtained', canRequestAds: true, privacyOptionsRequired: true },
+} as const satisfies Record<string, ConsentInfo>;
+
 /** The ads SDK under the test's control: every load waits for the test to answer it. */
 export class FakeAdsSdk implements AdsSdk {
   readonly interstitialLoads: FakeInterstitialLoad[] = [];
   readonly nativeLoads: FakeNativeLoad[] = [];
   readonly init = new Pending<readonly AdapterStatus[]>();
-  readonly consent = new Pending<void>();
   trackingRequests = 0;
   sdkLevel = 33;
+  /** Calls in order, for tests of what comes before what. */
+  readonly calls: string[] = [];
+
+  // The consent platform, as react-native-google-mobile-ads' AdsConsent answers
+  // (src/AdsConsent.ts with its native modules, RNGoogleMobileAdsConsentModule.mm
+  // and ReactNativeGoogleMobileAdsConsentModule.java): each call answers the
+  // information as it stands after it; what is held before the update answers
+  // is what an earlier run kept; the form shows only while consent is required.
+  consent: ConsentInfo = consentStates.unknown;
+  readonly consentUpdate = new Pending<void>();
+  readonly consentForm = new Pending<void>();
+  readonly privacyForm = new Pending<void>();
+  formsShown = 0;
+
+  /** The update answers: the platform now holds `info`. */
+  answerUpdate(info: ConsentInfo): void {
+    this.consent = info;
+    this.consentUpdate.resolve();
+  }
+
+  /** The user answered the form shown: the platform now holds `info`. */
+  answerForm(info: ConsentInfo = consentStates.obtained): void {
+    this.consent = info;
+    this.consentForm.resolve();
+  }
+
+  async consentInfo(): Promise<ConsentInfo> {
+    this.calls.push('consent.info');
+    return this.consent;
+  }
+
+  async requestConsentInfoUpdate(): Promise<ConsentInfo> {
+    this.calls.push('consent.update');
+    await this.consentUpdate.start();
+    return this.consent;
+  }
+
+  async showConsentFormIfRequired(): Promise<ConsentInfo> {
+    if (this.consent.status !== 'required') return this.consent;
+    this.calls.push('consent.form');
+    this.formsShown += 1;
+    await this.consentForm.start();
+    return this.consent;
+  }
+
+  async showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    this.calls.push('consent.privacyForm');
+    await this.privacyForm.start();
+    return this.consent;
+  }
 
   async androidSdkLevel(): Promise<number> {
     return this.sdkLevel;
   }
 
   async requestTrackingAuthorization(): Promise<void> {
+    this.calls.push('tracking');
     this.trackingRequests += 1;
   }
 
-  gatherConsent(): Promise<void> {
-    return this.consent.start();
-  }
-
   initialize(): Promise<readonly AdapterStatus[]> {
+    this.calls.push('initialize');
     return this.init.start();
   }
 
   loadInterstitial(unitId: string, events: InterstitialEvents): void {
+    this.calls.push('load');
     this.interstitialLoads.push(new FakeInterstitialLoad(unitId, events));
   }
 
   loadNativeAd(request: NativeAdRequest, events: NativeAdEvents): NativeAdHandle {
+    this.calls.push('load');
     const load = new FakeNativeLoad(request, events);
     this.nativeLoads.push(load);
     return load;

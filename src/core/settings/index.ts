@@ -27,6 +27,7 @@ const buildEnv: Partial<Record<SettingKey, string | undefined>> = {
   publisherWebsite: process.env.EXPO_PUBLIC_PUBLISHER_WEBSITE,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL,
   debug: process.env.EXPO_PUBLIC_DEBUG,
+  skAdNetworkItems: process.env.EXPO_PUBLIC_SKADNETWORK_ITEMS,
 };
 
 /** The build's settings file and environment overrides, for the checks. */

@@ -27,10 +27,19 @@ export const settingEnvNames: Record<SettingKey, string> = {
   publisherWebsite: 'EXPO_PUBLIC_PUBLISHER_WEBSITE',
   termsUrl: 'EXPO_PUBLIC_TERMS_URL',
   debug: 'EXPO_PUBLIC_DEBUG',
+  skAdNetworkItems: 'EXPO_PUBLIC_SKADNETWORK_ITEMS',
 };
 
 // Values that must never show up in logs, error screens or reports.
 export const secretSettings: readonly SettingKey[] = ['builderServiceSigningKey'];
+
+/** A list setting's override: its items separated by commas (app.config.ts splits alike). */
+function listOverride(value: string): string[] {
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
 
 /** The file's values with the environment's overrides laid over them, unchecked. */
 export function mergeSettings(
@@ -41,7 +50,9 @@ export function mergeSettings(
   for (const key of Object.keys(settingEnvNames) as SettingKey[]) {
     const override = env[key];
     if (override === undefined || override === '') continue;
-    merged[key] = key === 'debug' ? override === 'true' || override === '1' : override;
+    if (key === 'debug') merged[key] = override === 'true' || override === '1';
+    else if (key === 'skAdNetworkItems') merged[key] = listOverride(override);
+    else merged[key] = override;
   }
   return merged;
 }

@@ -39,6 +39,11 @@ export const settingsSchema = z.object({
   publisherWebsite: z.string().url(),
   termsUrl: z.string().url(),
   debug: z.boolean(),
+  // iOS ad attribution: the ad networks' ids for the app's Info.plist. Only the
+  // native build reads them; the settings file gives the ad network's own list.
+  skAdNetworkItems: z
+    .array(z.string().regex(/^[0-9a-z]{10}\.skadnetwork$/, 'expected an SKAdNetwork identifier'))
+    .optional(),
 });
 
 export type Settings = z.infer<typeof settingsSchema>;

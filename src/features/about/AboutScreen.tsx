@@ -7,6 +7,7 @@ import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { termsRouteName } from '../../core/navigation/routes';
 import { pageLook, themeText } from '../../core/theme/look';
 import { PageFrame } from '../frame/PageFrame';
+import { PrivacySettingsEntry } from '../ads/PrivacySettingsEntry';
 import type { RouteStack } from '../../core/navigation/pageNavigator';
 
 /** Versions, the app's name and publisher, the publisher's website and the Terms link. */
@@ -60,6 +61,7 @@ export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Elem
             >
               Terms &amp; Conditions
             </Text>
+            <PrivacySettingsEntry textStyle={[themeText(app, 'titleMedium'), styles.underline]} />
             <View style={{ height: 30 }} />
           </View>
         </ScrollView>

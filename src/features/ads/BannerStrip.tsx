@@ -1,9 +1,9 @@
-import React, { useCallback, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdError, AdInfo } from '../../platform/ads/types';
-import { useAds, type AdsRuntime } from './AdsContext';
+import { useAds, useUnitChoice, type AdsRuntime } from './AdsContext';
 import {
   bannerBox,
   bannerImpressionEvent,
@@ -25,7 +25,9 @@ export function BannerStrip({
   const ads = useAds();
   const insets = useSafeAreaInsets();
   // Chosen once per strip: rebuilds of the page keep the same banner view.
-  const [unit] = useState(() => ads?.services.banners.unitFor(page, ads.services.random));
+  const unit = useUnitChoice(ads, ({ services }) =>
+    services.banners.unitFor(page, services.random),
+  );
   if (!ads) return null;
   return (
     <View

@@ -4,11 +4,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colorToCss, type NativeUnit } from '../../core/descriptor';
 import type { LoadedNativeAd } from '../../platform/ads/types';
 import { Glyph, iconFonts } from '../../ui/Glyph';
-import { nextFrame, useAds, type AdsRuntime } from './AdsContext';
-import { NativeAdBoxModel, NativeAdLoader, nativeBoxOverlay, type NativeBoxState } from './native';
+import { nextFrame, useAds, useUnitChoice, type AdsRuntime } from './AdsContext';
+import {
+  failedNoticeGlyph,
+  NativeAdBoxModel,
+  NativeAdLoader,
+  nativeBoxOverlay,
+  type NativeBoxState,
+} from './native';
 import { nativeAdFactoryId, nativeStyleMap, type NativeAdColors } from './nativeStyle';
-
-const failedGlyph = 0xe139;
 
 type CardAdProps = {
   /** The dashboard's native placements. */
@@ -25,9 +29,9 @@ export function NativeAdCardAd({
   onRemove,
 }: CardAdProps): React.JSX.Element | null {
   const ads = useAds();
-  // One unit per card instance, drawn when the card is first built.
-  const [unit] = useState(() =>
-    ads?.services.natives.unitFor(nativePlacements, ads.services.random),
+  // One unit per card instance, drawn when the card is first built (or when the ads start).
+  const unit = useUnitChoice(ads, ({ services }) =>
+    services.natives.unitFor(nativePlacements, services.random),
   );
   if (!ads || !unit) return null;
   return <NativeAdBox runtime={ads} unit={unit} colors={colors} onFailure={onRemove} />;
@@ -62,7 +66,7 @@ export function NativeAdBox({
       {overlay === 'failure' ? (
         <View testID="native-ad-failed" style={styles.centre}>
           <Glyph
-            codePoint={failedGlyph}
+            codePoint={failedNoticeGlyph}
             fontFamily={iconFonts.material}
             size={24}
             color={textColor}

@@ -15,10 +15,15 @@ import { errorText, type Log } from '../../core/log';
 export const failedLoadBackoffMs = 30_000;
 /** A load the SDK never answers counts as failed after this long. */
 export const loadTimeoutMs = 60_000;
-/** From `show` to the ad being on screen; past it the show counts as failed. */
-export const showStartTimeoutMs = 8_000;
-/** From the ad being on screen to its dismissal; past it the held page opens anyway. */
-export const dismissTimeoutMs = 60_000;
+/**
+ * From `show` to the ad being on screen; past it the held page opens. An ad
+ * that has opened holds the page until it is closed, however long that takes.
+ */
+export const showStartTimeoutMs = 3_000;
+/** A show that has not opened by then never will: its ad is freed and the unit reloads. */
+export const showAbandonTimeoutMs = 60_000;
+/** The network's ads expire: one loaded longer ago than this is reloaded instead of shown. */
+export const maxLoadedAgeMs = 60 * 60 * 1000;
 
 export type ImpressionReporter = Pick<BuilderServiceClient, 'reportImpression'>;
 export type BuilderServiceLink = RemoteAdSettings & ImpressionReporter;
@@ -37,17 +42,20 @@ type UnitRecord = {
   loading: boolean;
   loaded: boolean;
   ad: InterstitialAdHandle | undefined;
+  /** When `ad` loaded. */
+  loadedAt: number;
   lastFailedLoadAt: number;
   /** Identifies the current load, so answers to an older one are ignored. */
   loadId: number;
   loadTimer: TimerHandle | undefined;
 };
 
-/** The one interstitial that is being shown. */
+/** The one interstitial that is being shown, from `show` until it closes or fails. */
 type Showing = {
   record: UnitRecord;
   ad: InterstitialAdHandle;
-  timer: TimerHandle;
+  /** Bounds the wait for the ad to open; none once it is on screen. */
+  timer: TimerHandle | undefined;
   onScreen: boolean;
 };
 
@@ -91,6 +99,7 @@ export class InterstitialController implements InterstitialPacing {
       loading: false,
       loaded: false,
       ad: undefined,
+      loadedAt: 0,
       lastFailedLoadAt: 0,
       loadId: 0,
       loadTimer: undefined,
@@ -149,6 +158,7 @@ export class InterstitialController implements InterstitialPacing {
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.delayMs) return false;
     let fallback: UnitRecord | undefined;
     for (const record of candidates) {
+      if (record.loaded && now - record.loadedAt >= maxLoadedAgeMs) this.expire(record);
       if (!record.loading && !record.loaded) this.load(record);
       if (!record.loaded) continue;
       if (!this.remoteGateOpen()) continue;
@@ -203,6 +213,7 @@ export class InterstitialController implements InterstitialPacing {
           loadedAd = ad;
           record.ad?.dispose();
           record.ad = ad;
+          record.loadedAt = this.deps.clock.now();
           record.loaded = true;
           record.loading = false;
         },
@@ -217,6 +228,14 @@ export class InterstitialController implements InterstitialPacing {
     }
   }
 
+  /** Drops an ad too old to show; the walk then loads a fresh one. */
+  private expire(record: UnitRecord): void {
+    const ad = record.ad;
+    record.ad = undefined;
+    record.loaded = false;
+    ad?.dispose();
+  }
+
   private startShow(record: UnitRecord, proceed: () => void, now: number): boolean {
     const ad = record.ad;
     if (!record.loaded || !ad) return false;
@@ -227,7 +246,7 @@ export class InterstitialController implements InterstitialPacing {
       record,
       ad,
       onScreen: false,
-      timer: this.deps.timers.start(showStartTimeoutMs, () => this.gaveUp('was not shown')),
+      timer: this.deps.timers.start(showStartTimeoutMs, () => this.notOpenedInTime()),
     };
     try {
       ad.show();
@@ -242,8 +261,8 @@ export class InterstitialController implements InterstitialPacing {
     const showing = this.showing;
     if (!showing || showing.onScreen) return;
     showing.onScreen = true;
-    showing.timer.cancel();
-    showing.timer = this.deps.timers.start(dismissTimeoutMs, () => this.gaveUp('was not closed'));
+    showing.timer?.cancel();
+    showing.timer = undefined;
   }
 
   private impression(): void {
@@ -267,10 +286,21 @@ export class InterstitialController implements InterstitialPacing {
     );
   }
 
-  private gaveUp(why: string): void {
-    if (!this.showing) return;
-    this.deps.log.developer(`interstitial ${why} in time; the page opens`);
-    this.finishShow();
+  /**
+   * The ad has not opened in time: the tapped page opens now. The ad itself is
+   * kept, since it may still be on its way to the screen, and is freed when it
+   * reports its end, or after a wait no real show takes.
+   */
+  private notOpenedInTime(): void {
+    const showing = this.showing;
+    if (!showing || showing.onScreen) return;
+    this.deps.log.developer('interstitial was not shown in time; the page opens');
+    showing.timer = this.deps.timers.start(showAbandonTimeoutMs - showStartTimeoutMs, () => {
+      if (this.showing !== showing || showing.onScreen) return;
+      this.deps.log.developer('interstitial never opened; it is freed');
+      this.finishShow();
+    });
+    this.releaseHeld();
   }
 
   /** Dismissed, failed to show or given up: the held page opens and the unit reloads. */
@@ -278,7 +308,7 @@ export class InterstitialController implements InterstitialPacing {
     const showing = this.showing;
     if (!showing) return;
     this.showing = undefined;
-    showing.timer.cancel();
+    showing.timer?.cancel();
     const { record, ad } = showing;
     // The unit reloads before the held page opens: opening it runs the
     // interceptors again, and they must find the unit already loading.

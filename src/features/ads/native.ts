@@ -37,6 +37,9 @@ export function nativeBoxOverlay(state: NativeBoxState): NativeBoxOverlay {
   return 'none';
 }
 
+/** "error_outline" of the Material Icons font the app ships, for the failure notice. */
+export const failedNoticeGlyph = 0xe001;
+
 export const nativeImpressionEvent = {
   name: analyticsEvents.nativeImpression,
   params: { name: placementNames.native },

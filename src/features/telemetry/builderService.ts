@@ -14,6 +14,11 @@ export const eventPath = '/v3/event/';
 export const repingIntervalMs = 30 * 60 * 1000;
 /** A request that has not answered by then is given up, so the cycle goes on. */
 export const requestTimeoutMs = 20_000;
+/**
+ * Shortest interstitial delay a ping answer may set; a shorter one is raised to
+ * it, so a faulty answer (0) cannot put an ad before every page.
+ */
+export const minRemoteInterstitialDelayMs = 30_000;
 /** Longest ping answer read; the real ones are a few dozen bytes. */
 export const maxPingAnswerBytes = 64 * 1024;
 const maxReportAnswerBytes = 16 * 1024;
@@ -179,7 +184,14 @@ export class BuilderServiceClient implements RemoteAdSettings {
       setEnabled: (enabled) => {
         this.enabled = enabled;
       },
-      setInterstitialDelay: (delayMs) => this.deps.interstitials.setDelay(delayMs),
+      setInterstitialDelay: (delayMs) => {
+        if (delayMs < minRemoteInterstitialDelayMs) {
+          this.deps.log.developer(
+            `interstitialDelay ${delayMs} raised to ${minRemoteInterstitialDelayMs}`,
+          );
+        }
+        this.deps.interstitials.setDelay(Math.max(delayMs, minRemoteInterstitialDelayMs));
+      },
       addSplashDelay: (delay) => {
         this.splashDelays.add(delay);
       },

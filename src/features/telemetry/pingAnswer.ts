@@ -48,6 +48,7 @@ export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): Re
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
       return { ok: false, error: `"interstitialDelay" must be an integer, got ${typeName(value)}` };
     }
+    if (value < 0) return { ok: false, error: `"interstitialDelay" ${value} is negative` };
     targets.setInterstitialDelay(value);
   }
   if (given(answer, 'splashDelayMin') && given(answer, 'splashDelayMax')) {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { styleTextOf } from './styleColors';
 import { afterLatency, testAdInfo, type TestAdsParts } from './testAdsSdk';
@@ -7,7 +7,7 @@ import type { AdViews, BannerAdViewProps, NativeAdDisplayProps } from './types';
 
 /** The labelled test creatives, reporting into the same record as the fake SDK. */
 export function createTestAdViews(parts: TestAdsParts): AdViews {
-  const { config, record, overlay } = parts;
+  const { config, record, overlay, consentMessage } = parts;
   const later = afterLatency(parts);
 
   function TestBannerAdView({
@@ -68,17 +68,107 @@ export function createTestAdViews(parts: TestAdsParts): AdViews {
     );
   }
 
-  function TestOverlayHost(): React.JSX.Element | null {
-    const current = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
-    useEffect(() => current?.shown(), [current]);
+  function TestConsentOverlay(): React.JSX.Element | null {
+    const current = useSyncExternalStore(
+      consentMessage.subscribe,
+      consentMessage.get,
+      consentMessage.get,
+    );
     if (!current) return null;
     return (
-      <View testID="test-ad-interstitial" accessibilityViewIsModal style={styles.overlay}>
+      <View testID="test-consent-message" accessibilityViewIsModal style={styles.overlay}>
+        <View style={styles.interstitial}>
+          <Text style={styles.badge}>Test</Text>
+          <Text accessibilityRole="header" style={styles.interstitialTitle}>
+            Test consent message
+          </Text>
+          <Text style={styles.consentText}>
+            The preview&apos;s stand-in for the ad network&apos;s consent message. Nothing is
+            collected and no ad network is asked. The answer is kept for this tab.
+          </Text>
+          <View style={styles.consentButtons}>
+            <Pressable
+              testID="test-consent-decline"
+              accessibilityRole="button"
+              onPress={() => current.decline()}
+              style={[styles.close, styles.secondary]}
+            >
+              <Text style={[styles.closeText, styles.secondaryText]}>Do not consent</Text>
+            </Pressable>
+            <Pressable
+              testID="test-consent-accept"
+              accessibilityRole="button"
+              onPress={() => current.consent()}
+              style={styles.close}
+            >
+              <Text style={styles.closeText}>Consent</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  function TestOverlayHost(): React.JSX.Element {
+    return (
+      <>
+        <TestInterstitialOverlay />
+        <TestConsentOverlay />
+      </>
+    );
+  }
+
+  function TestInterstitialOverlay(): React.JSX.Element | null {
+    const current = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
+    const closeButton = useRef<HostInstance>(null);
+    useEffect(() => current?.shown(), [current]);
+    // A modal dialog: focus on its one control, Tab stays there, Escape closes
+    // it as the back key does, and focus returns to where it was.
+    useEffect(() => {
+      if (!current || typeof document === 'undefined') return undefined;
+      const opener = document.activeElement;
+      const button = (): HTMLElement | null =>
+        closeButton.current instanceof HTMLElement ? closeButton.current : null;
+      const timer = setTimeout(() => button()?.focus({ preventScroll: true }), 0);
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          event.stopPropagation();
+          current.close();
+        } else if (event.key === 'Tab') {
+          event.preventDefault();
+          button()?.focus({ preventScroll: true });
+        }
+      };
+      document.addEventListener('keydown', onKey, true);
+      return () => {
+        clearTimeout(timer);
+        document.removeEventListener('keydown', onKey, true);
+        setTimeout(() => {
+          const now = document.activeElement;
+          if (now && now !== document.body) return;
+          if (opener instanceof HTMLElement && opener.isConnected) {
+            opener.focus({ preventScroll: true });
+          }
+        }, 0);
+      };
+    }, [current]);
+    if (!current) return null;
+    return (
+      <View
+        testID="test-ad-interstitial"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel="Interstitial test ad"
+        style={styles.overlay}
+      >
         <View style={styles.interstitial}>
           <Text style={styles.badge}>Test ad</Text>
           <Text style={styles.interstitialTitle}>Interstitial test ad</Text>
           <Text style={styles.interstitialText}>{current.unitId}</Text>
           <Pressable
+            ref={closeButton}
             testID="test-ad-interstitial-close"
             accessibilityRole="button"
             accessibilityLabel="Close ad"
@@ -156,4 +246,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   closeText: { color: '#fff', fontSize: 16 },
+  consentText: { fontSize: 14, color: '#222' },
+  consentButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  secondary: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#1565c0' },
+  secondaryText: { color: '#1565c0' },
 });

@@ -4,10 +4,13 @@ import { Platform } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
   NativeAd,
+  type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
 import { systemClock, systemRandom } from '../clock';
@@ -17,6 +20,8 @@ import type {
   AdsPlatform,
   AdsSdk,
   BannerAdViewProps,
+  ConsentInfo,
+  ConsentStatus,
   InterstitialAdHandle,
   LoadedNativeAd,
   NativeAdDisplayProps,
@@ -41,6 +46,23 @@ function adError(error: unknown): AdError {
   };
 }
 
+const consentStatuses: Record<AdsConsentStatus, ConsentStatus> = {
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+};
+
+/** The user-messaging platform's consent information, as the app reads it. */
+function consentInfo(info: AdsConsentInfo): ConsentInfo {
+  return {
+    status: consentStatuses[info.status] ?? 'unknown',
+    canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
 const sdk: AdsSdk = {
   androidSdkLevel: async () =>
     typeof Platform.Version === 'number'
@@ -49,10 +71,13 @@ const sdk: AdsSdk = {
   requestTrackingAuthorization: async () => {
     if (Platform.OS === 'ios') await requestTrackingPermissionsAsync();
   },
-  // The consent form of the user-messaging platform, where the user's region needs one.
-  gatherConsent: async () => {
-    await AdsConsent.gatherConsent();
-  },
+  // Google's user-messaging platform. Default request options: no debug geography,
+  // no test devices, not tagged as under the age of consent.
+  consentInfo: async () => consentInfo(await AdsConsent.getConsentInfo()),
+  requestConsentInfoUpdate: async () => consentInfo(await AdsConsent.requestInfoUpdate()),
+  showConsentFormIfRequired: async () =>
+    consentInfo(await AdsConsent.loadAndShowConsentFormIfRequired()),
+  showPrivacyOptionsForm: async () => consentInfo(await AdsConsent.showPrivacyOptionsForm()),
   initialize: async () =>
     (await mobileAds().initialize()).map((adapter) => ({
       name: adapter.name,

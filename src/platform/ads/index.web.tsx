@@ -3,19 +3,22 @@ import type { Timers } from '../../core/time';
 import { systemRandom, systemTimers } from '../clock';
 import { createTestAdViews } from './TestAdViews';
 import { defaultTestAdsConfig, testAdsConfig, type TestAdsConfig } from './testAdsConfig';
-import { TestAdOverlayStore } from './testAdsOverlay';
+import { OverlayStore, TestAdOverlayStore, type TestConsentMessage } from './testAdsOverlay';
 import { createTestAdsRecord, type TestAdsRecord } from './testAdsRecord';
 import { createTestAdsSdk } from './testAdsSdk';
+import { tabStorage, testConsentMode, type AnswerStorage } from './testConsent';
 import type { AdsPlatform } from './types';
 
 export type * from './types';
 export { defaultTestAdsConfig, testAdModes, testAdsConfig } from './testAdsConfig';
 export type { TestAdMode, TestAdsConfig } from './testAdsConfig';
 export type { TestAdsRecord } from './testAdsRecord';
+export { testConsentKey, testConsentMode } from './testConsent';
 
 // The preview has no ad network: this adapter serves clearly labelled test
 // creatives, and how they behave is chosen in the preview's address
 // (?ads=fill&adLatency=300&adSeed=7), so pacing can be watched and tested.
+// ?consent=required puts a test consent message before any ad.
 
 declare global {
   interface Window {
@@ -27,6 +30,8 @@ export type TestAdsOptions = Partial<TestAdsConfig> & {
   /** The query to read the settings from; the page's own when absent. */
   search?: string;
   timers?: Timers;
+  /** Where the consent answer is kept; the tab's session storage when absent. */
+  consentStorage?: AnswerStorage;
 };
 
 /** The preview's ads: test creatives, behaving as the settings say. */
@@ -49,13 +54,18 @@ export function createTestAds(options: TestAdsOptions = {}): {
   const config = testAdsConfig(search, defaults);
   const timers = options.timers ?? systemTimers;
   const overlay = new TestAdOverlayStore();
-  const record = createTestAdsRecord(config);
+  const consentMessage = new OverlayStore<TestConsentMessage>();
+  const consent = {
+    mode: testConsentMode(search),
+    storage: options.consentStorage ?? tabStorage(),
+  };
+  const record = createTestAdsRecord(config, consent.mode);
   if (typeof window !== 'undefined') window.__ads = record;
-  const parts = { config, record, overlay, timers };
+  const parts = { config, record, overlay, consentMessage, timers };
 
   const platform: AdsPlatform = {
     enabled: config.mode !== 'off',
-    sdk: createTestAdsSdk(parts),
+    sdk: createTestAdsSdk(parts, consent),
     views: createTestAdViews(parts),
     clock: { now: () => Date.now() + record.clockOffsetMs },
     random: config.seed === undefined ? systemRandom : seededRandom(config.seed),

@@ -1,4 +1,5 @@
 import type { TestAdsConfig } from './testAdsConfig';
+import type { TestConsentAnswer, TestConsentMode } from './testConsent';
 
 export type TestAdFormat = 'banner' | 'interstitial' | 'native';
 export type TestAdEntry = { format: TestAdFormat; unitId: string };
@@ -13,6 +14,8 @@ export type TestAdsRecord = {
   impressions: TestAdEntry[];
   dismissals: TestAdEntry[];
   disposals: TestAdEntry[];
+  /** The test consent messages shown and the answers given, in order. */
+  consent: { mode: TestConsentMode; messages: number; answers: TestConsentAnswer[] };
   /** Added to the wall clock that ad pacing reads. */
   clockOffsetMs: number;
   /** Moves the ads' clock on, so a test need not wait out an interstitial delay. */
@@ -20,7 +23,10 @@ export type TestAdsRecord = {
 };
 
 /** An empty record of the test ads running with `config`. */
-export function createTestAdsRecord(config: TestAdsConfig): TestAdsRecord {
+export function createTestAdsRecord(
+  config: TestAdsConfig,
+  consent: TestConsentMode = 'notrequired',
+): TestAdsRecord {
   const record: TestAdsRecord = {
     config,
     loads: [],
@@ -30,6 +36,7 @@ export function createTestAdsRecord(config: TestAdsConfig): TestAdsRecord {
     impressions: [],
     dismissals: [],
     disposals: [],
+    consent: { mode: consent, messages: 0, answers: [] },
     clockOffsetMs: 0,
     advanceClock: (ms) => {
       if (Number.isFinite(ms) && ms > 0) record.clockOffsetMs += ms;

@@ -1,7 +1,8 @@
 import type { TimerHandle, Timers } from '../../core/time';
 import type { TestAdsConfig } from './testAdsConfig';
-import type { TestAdOverlayStore } from './testAdsOverlay';
+import type { OverlayStore, TestAdOverlayStore, TestConsentMessage } from './testAdsOverlay';
 import type { TestAdFormat, TestAdsRecord } from './testAdsRecord';
+import { createTestConsent, type AnswerStorage, type TestConsentMode } from './testConsent';
 import type {
   AdInfo,
   AdsSdk,
@@ -15,8 +16,12 @@ export type TestAdsParts = {
   config: TestAdsConfig;
   record: TestAdsRecord;
   overlay: TestAdOverlayStore;
+  consentMessage: OverlayStore<TestConsentMessage>;
   timers: Timers;
 };
+
+/** How the test consent behaves, and where its answer is kept. */
+export type TestConsentParts = { mode: TestConsentMode; storage: AnswerStorage };
 
 export function testAdInfo(format: TestAdFormat, unitId: string): AdInfo {
   return { description: `TestAd(${format}, ${unitId})`, adapterClassName: 'TestAdsAdapter' };
@@ -31,7 +36,7 @@ export function afterLatency({
 }
 
 /** The fake SDK: answers loads and shows as the configured mode says. */
-export function createTestAdsSdk(parts: TestAdsParts): AdsSdk {
+export function createTestAdsSdk(parts: TestAdsParts, consent: TestConsentParts): AdsSdk {
   const { config, record, overlay, timers } = parts;
   const later = afterLatency(parts);
 
@@ -71,7 +76,7 @@ export function createTestAdsSdk(parts: TestAdsParts): AdsSdk {
   return {
     androidSdkLevel: async () => 0, // never asked off Android
     requestTrackingAuthorization: async () => undefined,
-    gatherConsent: async () => undefined,
+    ...createTestConsent({ ...consent, message: parts.consentMessage, record, timers }),
     initialize: () =>
       new Promise((resolve) => {
         if (config.mode === 'off') return resolve([]);

@@ -64,13 +64,37 @@ export interface NativeAdHandle {
   dispose(): void;
 }
 
-export interface AdsSdk {
+/** Where the user's consent stands, as the ad network's consent platform says. */
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+export type ConsentInfo = {
+  status: ConsentStatus;
+  /** The consent steps are done for now: ads may be requested. */
+  canRequestAds: boolean;
+  /** The app must offer a way to change the choice (the privacy options form). */
+  privacyOptionsRequired: boolean;
+};
+
+/**
+ * The ad network's consent platform. Each call answers the consent information
+ * as it stands after the call; a failure rejects.
+ */
+export interface AdsConsentSdk {
+  /** What the platform holds now, from this run or kept from an earlier one; asks nobody. */
+  consentInfo(): Promise<ConsentInfo>;
+  /** Asks the network for the user's consent requirements; due at every start. */
+  requestConsentInfoUpdate(): Promise<ConsentInfo>;
+  /** Shows the consent form only where consent is required; answers once it is closed. */
+  showConsentFormIfRequired(): Promise<ConsentInfo>;
+  /** Shows the form again, for the user to change the choice. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+}
+
+export interface AdsSdk extends AdsConsentSdk {
   /** The Android SDK level of the device; only asked on Android. */
   androidSdkLevel(): Promise<number>;
   /** The iOS tracking prompt; the answer itself is not used. */
   requestTrackingAuthorization(): Promise<void>;
-  /** The consent step the ad network asks for before ads are requested. */
-  gatherConsent(): Promise<void>;
   initialize(): Promise<readonly AdapterStatus[]>;
   loadInterstitial(unitId: string, events: InterstitialEvents): void;
   loadNativeAd(request: NativeAdRequest, events: NativeAdEvents): NativeAdHandle;
@@ -90,7 +114,7 @@ export type AdViews = {
   /** A standard 320 x 50 banner. */
   BannerAdView: ComponentType<BannerAdViewProps>;
   NativeAdDisplay: ComponentType<NativeAdDisplayProps>;
-  /** Drawn once over the whole app, for ads the SDK cannot show on its own. */
+  /** Drawn once over the whole app, for ads and consent forms the SDK cannot show on its own. */
   OverlayHost: ComponentType;
 };
 

@@ -43,3 +43,33 @@ describe('resolveSettings', () => {
     expect(Object.keys(settingEnvNames).sort()).toEqual(Object.keys(fileSettings).sort());
   });
 });
+
+describe('SKAdNetwork identifiers', () => {
+  it('default to the ad network list of the settings file, led by its own id', () => {
+    const result = resolveSettings(fileSettings, {});
+    const items = result.ok ? (result.value.skAdNetworkItems ?? []) : [];
+    expect(items[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(items).toHaveLength(49);
+    expect(new Set(items).size).toBe(items.length);
+  });
+
+  it('take a comma-separated list from the environment', () => {
+    const result = resolveSettings(fileSettings, {
+      skAdNetworkItems: ' cstr6suwn9.skadnetwork, 4fzdc2evr5.skadnetwork,',
+    });
+    expect(result.ok && result.value.skAdNetworkItems).toEqual([
+      'cstr6suwn9.skadnetwork',
+      '4fzdc2evr5.skadnetwork',
+    ]);
+  });
+
+  it('report an item that is not an identifier, by its place in the list', () => {
+    const result = resolveSettings(fileSettings, {
+      skAdNetworkItems: 'cstr6suwn9.skadnetwork,CSTR6SUWN9',
+    });
+    expect(result).toEqual({
+      ok: false,
+      error: [{ key: 'skAdNetworkItems.1', message: 'expected an SKAdNetwork identifier' }],
+    });
+  });
+});

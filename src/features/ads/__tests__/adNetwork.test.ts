@@ -1,6 +1,6 @@
-import { FakeAdsSdk } from '../../../../test/fakes/ads';
+import { consentStates, FakeAdsSdk } from '../../../../test/fakes/ads';
 import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
-import { adMobInitTimeoutMs, consentTimeoutMs, initializeAdMob } from '../adNetwork';
+import { adMobInitTimeoutMs, initializeAdMob } from '../adNetwork';
 import { createAdServices } from '../services';
 
 function setup() {
@@ -90,7 +90,7 @@ describe('ad network start-up', () => {
     const first = track(t.ads.startup.initializeAdNetwork({ unitId: 'native' }));
     await flushMicrotasks();
     expect(t.sdk.init.calls).toBe(0);
-    t.sdk.consent.resolve();
+    t.sdk.answerUpdate(consentStates.notRequired);
     await flushMicrotasks();
     expect(t.sdk.init.calls).toBe(1);
     const second = track(t.ads.startup.initializeAdNetwork({ unitId: 'banner' }));
@@ -98,28 +98,7 @@ describe('ad network start-up', () => {
     await flushMicrotasks();
     expect([first.value, second.value]).toEqual([true, true]);
     expect(t.sdk.init.calls).toBe(1);
-    expect(t.sdk.consent.calls).toBe(1);
-  });
-
-  it.each([
-    ['a consent step that never ends', () => undefined, consentTimeoutMs],
-    [
-      'a failing consent step',
-      (t: ReturnType<typeof services>) => t.sdk.consent.reject(new Error('offline')),
-      0,
-    ],
-  ])('goes on after %s', async (_name, act, wait) => {
-    const t = services();
-    const run = track(t.ads.startup.initializeAdNetwork({ unitId: 'inter' }));
-    act(t);
-    await flushMicrotasks();
-    t.clock.advance(wait);
-    await flushMicrotasks();
-    expect(t.sdk.init.calls).toBe(1);
-    t.sdk.init.resolve([]);
-    await flushMicrotasks();
-    expect(run.done).toBe(true);
-    expect(t.debug[0]).toMatch(/^ad consent/);
+    expect(t.sdk.consentUpdate.calls).toBe(1);
   });
 
   it('has no secondary network', async () => {

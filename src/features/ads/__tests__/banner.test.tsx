@@ -17,7 +17,7 @@ const metrics = {
 
 function show(page: Page = contentPage, units = [{ unitId: 'banner-1' }]) {
   const t = fakeAdRuntime();
-  t.services.startup.registerBannerUnits(units);
+  t.services.banners.register(units); // as once the ads have started
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AdsProvider runtime={t.runtime}>

@@ -1,10 +1,11 @@
 import { FakeAdsSdk, type FakeInterstitialAd } from '../../../../test/fakes/ads';
 import { FakeClock } from '../../../../test/fakes/clock';
 import {
-  dismissTimeoutMs,
   failedLoadBackoffMs,
   InterstitialController,
   loadTimeoutMs,
+  maxLoadedAgeMs,
+  showAbandonTimeoutMs,
   showStartTimeoutMs,
   type BuilderServiceLink,
 } from '../interstitials';
@@ -318,35 +319,6 @@ describe('interstitial pacing', () => {
     expect(t.opened).toEqual(['page']);
   });
 
-  it('a show that never reports counts as failed after its bound, and late news of it is ignored', async () => {
-    const t = setup();
-    await t.navigate();
-    const ad = t.shownAd();
-    t.clock.advance(showStartTimeoutMs - 1);
-    expect(t.opened).toEqual([]);
-    t.clock.advance(1);
-    expect(t.opened).toEqual(['page']);
-    expect(ad.disposed).toBe(true);
-    expect(t.sdk.loadsOf('unit-a')).toHaveLength(2);
-
-    ad.appear();
-    ad.dismiss();
-    expect(t.events).toEqual([]);
-    expect(t.opened).toEqual(['page']);
-  });
-
-  it('an ad on screen that is never closed lets the page open after the dismissal bound', async () => {
-    const t = setup();
-    await t.navigate();
-    t.shownAd().appear();
-    // Past the bound for showing: an ad that is on screen is not cut short.
-    t.clock.advance(dismissTimeoutMs - 1);
-    expect(t.opened).toEqual([]);
-    t.clock.advance(1);
-    expect(t.opened).toEqual(['page']);
-    expect(t.sdk.loadsOf('unit-a')).toHaveLength(2);
-  });
-
   it('a navigation while an ad is up opens the held page first and stacks no second ad', async () => {
     const t = setup({ units: ['unit-a', 'unit-b'] });
     expect(await t.navigate(allowed, 'first')).toBe(true);
@@ -415,6 +387,103 @@ describe('interstitial pacing', () => {
     const t = setup({ threshold: 4, navigations: 0 });
     for (let i = 0; i < 3; i++) t.controller.navigated();
     expect(t.controller.count).toBe(3);
+  });
+});
+
+describe('interstitial lifetimes', () => {
+  const hour = 60 * 60 * 1000;
+  type Seen = { opened: string[]; disposed: boolean; reloads: number; impressions: number };
+
+  it.each<[string, (t: Setup, ad: FakeInterstitialAd) => void, Seen]>([
+    [
+      'opened and left up for two hours: the page stays held and the ad stays',
+      (t, ad) => {
+        ad.appear();
+        t.clock.advance(2 * hour);
+      },
+      { opened: [], disposed: false, reloads: 0, impressions: 1 },
+    ],
+    [
+      'opened, then closed: the page opens, the ad is freed and the unit reloads',
+      (t, ad) => {
+        ad.appear();
+        t.clock.advance(10 * 60_000);
+        ad.dismiss();
+      },
+      { opened: ['page'], disposed: true, reloads: 1, impressions: 1 },
+    ],
+    [
+      'not opened just before the bound: still held',
+      (t) => t.clock.advance(showStartTimeoutMs - 1),
+      { opened: [], disposed: false, reloads: 0, impressions: 0 },
+    ],
+    [
+      'not opened at the bound: the page opens and the ad is kept',
+      (t) => t.clock.advance(showStartTimeoutMs),
+      { opened: ['page'], disposed: false, reloads: 0, impressions: 0 },
+    ],
+    [
+      'opened after the bound: counted, kept for as long as it is up, freed when closed',
+      (t, ad) => {
+        t.clock.advance(showStartTimeoutMs + 5_000);
+        ad.appear();
+        t.clock.advance(hour);
+        expect(ad.disposed).toBe(false);
+        ad.dismiss();
+      },
+      { opened: ['page'], disposed: true, reloads: 1, impressions: 1 },
+    ],
+    [
+      'failed to show after the bound: freed and reloaded, the page opened once',
+      (t, ad) => {
+        t.clock.advance(showStartTimeoutMs);
+        ad.failToShow();
+      },
+      { opened: ['page'], disposed: true, reloads: 1, impressions: 0 },
+    ],
+    [
+      'never opened nor failed: freed after the abandon bound, and reloaded',
+      (t) => t.clock.advance(showAbandonTimeoutMs),
+      { opened: ['page'], disposed: true, reloads: 1, impressions: 0 },
+    ],
+  ])('%s', async (_name, act, expected) => {
+    const t = setup();
+    expect(await t.navigate()).toBe(true);
+    const ad = t.shownAd();
+    act(t, ad);
+    expect({
+      opened: t.opened,
+      disposed: ad.disposed,
+      reloads: t.sdk.loadsOf('unit-a').length - 1,
+      impressions: t.events.length,
+    }).toEqual(expected);
+  });
+
+  it('a late ad still on its way holds no later page and stacks no second ad', async () => {
+    const t = setup({ units: ['unit-a', 'unit-b'], delay: 0 });
+    expect(await t.navigate(allowed, 'first')).toBe(true);
+    t.clock.advance(showStartTimeoutMs);
+    expect(await t.navigate(allowed, 'second')).toBe(false);
+    expect(t.opened).toEqual(['first']);
+    expect(t.sdk.loadsOf('unit-b')[0]?.ad?.shows).toBe(0);
+  });
+
+  it.each([
+    ['loaded 59 minutes ago: shown', maxLoadedAgeMs - 60_000, true],
+    ['loaded an hour ago: dropped and reloaded instead of shown', maxLoadedAgeMs, false],
+  ])('%s', async (_name, age, shows) => {
+    const t = setup();
+    const first = t.sdk.lastLoad('unit-a').ad;
+    t.clock.advance(age);
+    expect(await t.navigate()).toBe(shows);
+    expect(first?.disposed).toBe(!shows);
+    expect(t.sdk.loadsOf('unit-a')).toHaveLength(shows ? 1 : 2);
+    if (!shows) {
+      // The fresh ad shows at the next opening.
+      t.sdk.fillPending();
+      expect(await t.navigate()).toBe(true);
+      expect(t.shownAd()).not.toBe(first);
+    }
   });
 });
 

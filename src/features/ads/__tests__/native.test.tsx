@@ -14,7 +14,7 @@ const colors: NativeAdColors = {
 
 function card(placements: readonly string[] | null = ['adMobNative', 'facebookNative']) {
   const t = fakeAdRuntime();
-  t.services.startup.registerNativeUnits([{ unitId: 'native-1' }]);
+  t.services.natives.register([{ unitId: 'native-1' }]); // as once the ads have started
   const removals: string[] = [];
   const element = (c: NativeAdColors = colors) => (
     <AdsProvider runtime={t.runtime}>

@@ -3,7 +3,7 @@ import type { PageDescriptor } from '../../../core/descriptor/schema';
 import { startAds, type StartupServices } from '../../../bootstrap/startup';
 import { noopStartupServices } from '../../../../test/fakes/startup';
 import { PageNavigator } from '../../../core/navigation/pageNavigator';
-import { FakeAdsSdk } from '../../../../test/fakes/ads';
+import { consentStates, FakeAdsSdk } from '../../../../test/fakes/ads';
 import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
 import { createAdServices } from '../services';
 import { silentLog } from '../../../core/log';
@@ -44,7 +44,7 @@ async function started(enabled = true) {
   };
   const done = startAds(app, services);
   await flushMicrotasks();
-  sdk.consent.resolve();
+  sdk.answerUpdate(consentStates.notRequired);
   await flushMicrotasks();
   sdk.init.resolve([]);
   await done;

@@ -240,6 +240,18 @@ describe('ping answer', () => {
       { ...unchanged, enabled: false, error: /"interstitialDelay" must be an integer/ },
     ],
     ['fractional delay', json({ interstitialDelay: 1.5 }), { ...unchanged, error: /integer/ }],
+    [
+      'a delay of 0 is raised to 30 s',
+      json({ interstitialDelay: 0 }),
+      { ...unchanged, delay: 30000 },
+    ],
+    ['a delay under 30 s', json({ interstitialDelay: 29999 }), { ...unchanged, delay: 30000 }],
+    ['a delay of 30 s', json({ interstitialDelay: 30000 }), { ...unchanged, delay: 30000 }],
+    [
+      'a negative delay is refused, with what follows it',
+      json({ isEnabled: false, interstitialDelay: -1, splashDelayMin: 3, splashDelayMax: 3 }),
+      { ...unchanged, enabled: false, error: /"interstitialDelay" -1 is negative/ },
+    ],
     ['nulls count as absent', json({ isEnabled: null, interstitialDelay: null }), unchanged],
     [
       'equal splash bounds',

@@ -3,7 +3,13 @@ import React from 'react';
 
 import { seededRandom } from '../../../core/random';
 import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
-import { createTestAds, testAdsConfig, type TestAdMode } from '../index.web';
+import {
+  createTestAds,
+  testAdsConfig,
+  testConsentKey,
+  testConsentMode,
+  type TestAdMode,
+} from '../index.web';
 import type { InterstitialAdHandle, InterstitialEvents } from '../types';
 
 const latency = 300;
@@ -177,5 +183,98 @@ describe('test banners and native ads', () => {
         expect.objectContaining({ fontSize: 16, color: 'rgba(0, 0, 0, 1)' }),
       ]),
     );
+  });
+});
+
+describe('test consent', () => {
+  function consent(search: string, storage = memoryStorage()) {
+    const clock = new FakeClock();
+    const { platform, record } = createTestAds({ search, timers: clock, consentStorage: storage });
+    render(<platform.views.OverlayHost />);
+    const update = async () => {
+      const answer = platform.sdk.requestConsentInfoUpdate();
+      act(() => clock.advance(0));
+      return answer;
+    };
+    return { platform, record, storage, update, sdk: platform.sdk };
+  }
+
+  function memoryStorage() {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+  }
+
+  it.each([
+    ['', 'notrequired'],
+    ['?ads=fill&consent=required', 'required'],
+    ['?consent=REQUIRED', 'notrequired'],
+  ])('%j asks for %s', (search, mode) => {
+    expect(testConsentMode(search)).toBe(mode);
+  });
+
+  it('not required: no message, and ads may be requested once the update answers', async () => {
+    const t = consent('?ads=fill');
+    expect(await t.sdk.consentInfo()).toMatchObject({ canRequestAds: false });
+    expect(await t.update()).toEqual({
+      status: 'notRequired',
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
+    expect(await t.sdk.showConsentFormIfRequired()).toMatchObject({ canRequestAds: true });
+    expect(screen.queryByTestId('test-consent-message')).toBeNull();
+    await expect(t.sdk.showPrivacyOptionsForm()).rejects.toThrow('not required');
+  });
+
+  it.each([
+    ['Consent', 'consent'],
+    ['Do not consent', 'noconsent'],
+  ])(
+    'required: a labelled test message until the user answers %s; either answer allows ads',
+    async (button, kept) => {
+      const t = consent('?ads=fill&consent=required');
+      expect(await t.update()).toMatchObject({ status: 'required', canRequestAds: false });
+      let answered: unknown;
+      await act(async () => {
+        void t.sdk.showConsentFormIfRequired().then((info) => (answered = info));
+      });
+      expect(screen.getByText('Test consent message')).toBeTruthy();
+      expect(answered).toBeUndefined();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+      expect(answered).toEqual({
+        status: 'obtained',
+        canRequestAds: true,
+        privacyOptionsRequired: true,
+      });
+      expect(screen.queryByTestId('test-consent-message')).toBeNull();
+      expect(t.record.consent).toEqual({ mode: 'required', messages: 1, answers: [kept] });
+      expect(t.storage.getItem(testConsentKey)).toBe(kept);
+    },
+  );
+
+  it('an answer kept for the tab lets the next start request ads before any update', async () => {
+    const storage = memoryStorage();
+    const first = consent('?consent=required', storage);
+    await first.update();
+    await act(async () => void first.sdk.showConsentFormIfRequired());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Consent' })));
+    screen.unmount();
+
+    const next = consent('?consent=required', storage);
+    expect(await next.sdk.consentInfo()).toMatchObject({ status: 'obtained', canRequestAds: true });
+    expect(await next.update()).toMatchObject({ status: 'obtained' });
+    expect(await next.sdk.showConsentFormIfRequired()).toMatchObject({ canRequestAds: true });
+    expect(next.record.consent.messages).toBe(0);
+  });
+
+  it('privacy options show the message again, one at a time', async () => {
+    const t = consent('?consent=required');
+    await t.update();
+    await act(async () => void t.sdk.showPrivacyOptionsForm());
+    await expect(t.sdk.showPrivacyOptionsForm()).rejects.toThrow('already on screen');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Do not consent' })));
+    expect(t.record.consent.answers).toEqual(['noconsent']);
   });
 });
