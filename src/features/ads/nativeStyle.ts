@@ -13,16 +13,25 @@ export function argbText(color: Color): string {
   return `#${parseInt(color.slice(1), 16).toString(16)}`;
 }
 
-/** Text, call-to-action text and call-to-action background of the native layout. */
+/** The colours of the native layout: its own surface, its text, the badge and the action. */
 export type NativeAdColors = {
+  background: Color;
   text: Color;
   callToActionText: Color;
   callToActionBackground: Color;
 };
 
-/** Text on the card's surface; the call to action in the theme's primary colours. */
-export function nativeAdColors(scheme: Pick<ColorSet, 'onSurface' | 'onPrimary' | 'primary'>) {
+/** The colour with full alpha: the ad draws on a surface of its own, never over the card. */
+export function opaque(color: Color): Color {
+  return `#FF${color.slice(3)}` as Color;
+}
+
+/** The ad on the theme's surface (made opaque); badge and action in the primary colours. */
+export function nativeAdColors(
+  scheme: Pick<ColorSet, 'surface' | 'onSurface' | 'onPrimary' | 'primary'>,
+) {
   return {
+    background: opaque(scheme.surface),
     text: scheme.onSurface,
     callToActionText: scheme.onPrimary,
     callToActionBackground: scheme.primary,
@@ -31,7 +40,12 @@ export function nativeAdColors(scheme: Pick<ColorSet, 'onSurface' | 'onPrimary' 
 
 export function nativeStyleMap(colors: NativeAdColors): NativeStyleMap {
   const text = argbText(colors.text);
+  const onPrimary = argbText(colors.callToActionText);
+  const primary = argbText(colors.callToActionBackground);
   return {
+    // The layout's own surface, and the "Ad" badge set apart from the assets.
+    adBackgroundStyle: { backgroundColor: argbText(opaque(colors.background)) },
+    adBadgeStyle: { fontSize: 10, color: onPrimary, backgroundColor: primary },
     headlineTextStyle: { fontSize: 16, color: text },
     advertiserTextStyle: { fontSize: 14, color: text },
     bodyTextStyle: { fontSize: 12, color: text },
@@ -39,8 +53,8 @@ export function nativeStyleMap(colors: NativeAdColors): NativeStyleMap {
     priceTextStyle: { fontSize: 12, color: text },
     callToActionStyle: {
       fontSize: 13,
-      color: argbText(colors.callToActionText),
-      backgroundColor: argbText(colors.callToActionBackground),
+      color: onPrimary,
+      backgroundColor: primary,
     },
   };
 }

@@ -33,9 +33,18 @@ export function nativeAdLayoutFor(factoryId: string): Layout | undefined {
 function QuorvexNativeAd({ nativeAd, styles: map }: NativeAdLayoutProps): React.JSX.Element {
   const text = (key: string) => styleTextOf(map[key]);
   const cta = text('callToActionStyle');
+  const badge = text('adBadgeStyle');
   return (
-    <NativeAdView nativeAd={nativeAd} style={layout.root}>
-      <Text style={layout.badge}>Ad</Text>
+    <NativeAdView
+      nativeAd={nativeAd}
+      style={[
+        layout.root,
+        { backgroundColor: text('adBackgroundStyle').backgroundColor ?? '#fff' },
+      ]}
+    >
+      <Text style={[layout.badge, badge]} accessibilityLabel="Advertisement">
+        Ad
+      </Text>
       <NativeMediaView resizeMode="cover" style={layout.media} />
       <NativeAsset assetType={NativeAssetType.HEADLINE}>
         <Text numberOfLines={2} style={[layout.headline, text('headlineTextStyle')]}>
@@ -76,12 +85,12 @@ function QuorvexNativeAd({ nativeAd, styles: map }: NativeAdLayoutProps): React.
 registerNativeAdLayout(nativeAdFactoryId, QuorvexNativeAd);
 
 const layout = StyleSheet.create({
-  root: { ...StyleSheet.absoluteFill, padding: 8, gap: 4 },
+  root: { ...StyleSheet.absoluteFill, padding: 8, gap: 4, overflow: 'hidden' },
   badge: {
     alignSelf: 'flex-start',
-    fontSize: 10,
-    paddingHorizontal: 3,
-    borderWidth: StyleSheet.hairlineWidth,
+    fontWeight: '700',
+    paddingHorizontal: 4,
+    paddingVertical: 1,
     borderRadius: 2,
   },
   media: { flex: 1, minHeight: 60 },

@@ -14,6 +14,7 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const colors = {
+  background: '#FFFFFFFF',
   text: '#FF000000',
   callToActionText: '#FFFFFFFF',
   callToActionBackground: '#FF0000FF',

@@ -7,6 +7,7 @@ import { NativeAdCardAd } from '../NativeAdBox';
 import { nativeStyleMap, type NativeAdColors } from '../nativeStyle';
 
 const colors: NativeAdColors = {
+  background: '#FFFFFFFF',
   text: '#FF000000',
   callToActionText: '#FFFFFFFF',
   callToActionBackground: '#FFAD2C6A',

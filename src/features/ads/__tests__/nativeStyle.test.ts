@@ -27,11 +27,15 @@ describe('native style colours', () => {
 
   it('gives every text style the text colour and the action its own two colours', () => {
     const colors = nativeAdColors({
+      surface: '#00FAFAFA',
       onSurface: '#FF111111',
       onPrimary: '#FF222222',
       primary: '#FF333333',
     });
     expect(nativeStyleMap(colors)).toEqual({
+      // A transparent surface would let the card's picture show through the ad.
+      adBackgroundStyle: { backgroundColor: '#fffafafa' },
+      adBadgeStyle: { fontSize: 10, color: '#ff222222', backgroundColor: '#ff333333' },
       headlineTextStyle: { fontSize: 16, color: '#ff111111' },
       advertiserTextStyle: { fontSize: 14, color: '#ff111111' },
       bodyTextStyle: { fontSize: 12, color: '#ff111111' },
