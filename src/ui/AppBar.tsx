@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PageLook } from '../core/theme/look';
 import { materialGlyphs } from './Glyph';
@@ -7,7 +7,29 @@ import { IconButton } from './IconButton';
 import { OverflowMenu, type BarAction } from './OverflowMenu';
 
 /** The control left of the title: the drawer's menu button or a back arrow. */
-export type BarLeading = { kind: 'menu' | 'back'; onPress: () => void };
+export type BarLeading = {
+  kind: 'menu' | 'back';
+  onPress: () => void;
+  /** The menu button's drawer is open. */
+  expanded?: boolean;
+};
+
+const buttonWidth = 40;
+
+/**
+ * Whether the title keeps its place between the buttons or takes a row of its
+ * own below them: it needs room for a few characters at the size it is drawn
+ * (large text and narrow or zoomed windows both shrink that room).
+ */
+export function titleFitsInRow(
+  barWidth: number,
+  buttons: number,
+  fontSize: number,
+  fontScale: number,
+): boolean {
+  const room = barWidth - 8 - buttons * buttonWidth - 32;
+  return room >= fontSize * fontScale * 6;
+}
 
 /** Three actions fit as icons; from four on, two stay and the rest go to a menu. */
 export function splitBarActions(actions: readonly BarAction[]): {
@@ -40,6 +62,8 @@ export function AppBar({
   topInset,
 }: Props): React.JSX.Element {
   const [menuOpen, setMenuOpen] = useState(false);
+  const window = useWindowDimensions();
+  const [barWidth, setBarWidth] = useState<number | null>(null);
   const fg = look.foreground;
   const iconSize = Math.min(look.iconSize, 34);
   const { shown, overflow } = splitBarActions(actions);
@@ -52,6 +76,8 @@ export function AppBar({
         color={fg}
         size={iconSize}
         onPress={leading.onPress}
+        expanded={leading.expanded ?? false}
+        popup="dialog"
         testID="app-bar-menu"
       />
     );
@@ -67,19 +93,36 @@ export function AppBar({
       />
     );
   }
+  const buttons = (leadingButton ? 1 : 0) + shown.length + (overflow.length > 0 ? 1 : 0);
+  const ownRow =
+    title !== null &&
+    !titleFitsInRow(barWidth ?? window.width, buttons, look.title.fontSize, window.fontScale);
+  const titleText =
+    title !== null ? (
+      // The page's heading; the bar around it holds buttons and is no heading itself.
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, look.title]}
+        numberOfLines={ownRow ? undefined : 2}
+        testID="app-bar-title"
+      >
+        {title}
+      </Text>
+    ) : null;
   return (
     <View
       style={[styles.appBar, { backgroundColor: look.background, paddingTop: topInset }]}
-      accessibilityRole="header"
+      onLayout={(event) => {
+        // A covered screen is laid out at zero width: keep the title where it
+        // was, or it would move (and drop the keyboard focus) on the way back.
+        const width = event.nativeEvent.layout.width;
+        if (width > 0) setBarWidth(width);
+      }}
     >
       <View style={styles.toolbar}>
         {leadingButton}
         <View style={[styles.titleBox, !leadingButton && styles.titleBoxNoLeading]}>
-          {title !== null ? (
-            <Text numberOfLines={1} style={[styles.title, look.title]} testID="app-bar-title">
-              {title}
-            </Text>
-          ) : null}
+          {ownRow ? null : titleText}
         </View>
         {shown.map((action) => (
           <IconButton
@@ -99,10 +142,13 @@ export function AppBar({
             color={fg}
             size={iconSize}
             onPress={() => setMenuOpen((open) => !open)}
+            expanded={menuOpen}
+            popup="menu"
             testID="action-overflow"
           />
         ) : null}
       </View>
+      {ownRow ? <View style={styles.titleRow}>{titleText}</View> : null}
       {menuOpen ? <OverflowMenu actions={overflow} onClose={() => setMenuOpen(false)} /> : null}
     </View>
   );
@@ -110,8 +156,9 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   appBar: { elevation: 4, zIndex: 2 },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  titleBox: { flex: 1, paddingHorizontal: 16 },
+  toolbar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  titleBox: { flex: 1, minWidth: 0, paddingHorizontal: 16 },
+  titleRow: { paddingHorizontal: 16, paddingBottom: 12 },
   titleBoxNoLeading: { paddingLeft: 12 },
   title: { fontSize: 20 },
 });

@@ -3,6 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export type ProblemList = { title: string; problems: readonly { path: string; message: string }[] };
 
+/**
+ * The line above the list. A problem may be a bad field or data that could
+ * not be fetched at all, so it says "problem", not "field".
+ */
+export function problemsIntro(count: number): string {
+  return count === 1
+    ? 'The app cannot start until this problem is fixed:'
+    : `The app cannot start until these ${count} problems are fixed:`;
+}
+
 /** Shown instead of the app when its data or settings do not hold together. */
 export function ErrorScreen({ title, problems }: ProblemList): React.JSX.Element {
   return (
@@ -11,10 +21,7 @@ export function ErrorScreen({ title, problems }: ProblemList): React.JSX.Element
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.intro}>
-          The app cannot start until these{' '}
-          {problems.length === 1 ? 'field is' : `${problems.length} fields are`} fixed:
-        </Text>
+        <Text style={styles.intro}>{problemsIntro(problems.length)}</Text>
         {problems.map((problem, index) => (
           <View key={index} style={styles.row} testID="descriptor-error-row">
             <Text style={styles.path}>{problem.path || '(root)'}</Text>

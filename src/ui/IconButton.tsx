@@ -11,6 +11,10 @@ type Props = {
   onPress: () => void;
   /** Drawn mirrored, for arrows in right-to-left layouts. */
   mirrored?: boolean;
+  /** For a button that opens something: whether it is open now. */
+  expanded?: boolean;
+  /** What it opens, for screen readers on the web. */
+  popup?: 'dialog' | 'menu';
   testID?: string;
 };
 
@@ -22,12 +26,18 @@ export function IconButton({
   size,
   onPress,
   mirrored,
+  expanded,
+  popup,
   testID,
 }: Props): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
+      // Web only: the phone prop types have no popup kind.
+      {...(popup ? ({ 'aria-haspopup': popup } as object) : null)}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import {
   findPage,
@@ -15,6 +15,7 @@ import { isPackedFile } from '../../core/packedFiles';
 import { pageLook } from '../../core/theme/look';
 import { AppWebView } from '../../platform/webview';
 import { PageFrame } from '../frame/PageFrame';
+import { useFrameTitle } from '../../ui/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
 import { decideNavigation, subPageAssetPath } from './linkRouting';
 import { useWebPageBinding } from './useWebPageBinding';
@@ -47,6 +48,8 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
   // The progress line must go away after a failed load too.
   const binding = useWebPageBinding(state, customErrorPage, { progressEndsOnError: true });
   const leaving = useRef(false);
+  const webBox = useRef<HostInstance>(null);
+  useFrameTitle(webBox, page.title);
 
   // The back key and the back arrow first walk the web view's history.
   useEffect(
@@ -97,18 +100,21 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
   return (
     <PageFrame page={framePage}>
       <ProgressLine progress={binding.progress} color={pageLook(app, page).appBar.background} />
-      <AppWebView
-        testID="custom-page-webview"
-        source={{ kind: 'asset', assetPath: page.assetPath }}
-        options={{ loadWithOverviewMode: false }}
-        {...binding.webView}
-        onNavigationRequest={onNavigationRequest}
-      />
+      <View ref={webBox} style={styles.fill}>
+        <AppWebView
+          testID="custom-page-webview"
+          source={{ kind: 'asset', assetPath: page.assetPath }}
+          options={{ loadWithOverviewMode: false }}
+          {...binding.webView}
+          onNavigationRequest={onNavigationRequest}
+        />
+      </View>
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   progressTrack: { height: 3, backgroundColor: 'rgba(0,0,0,0.08)' },
   progressBar: { height: 3 },
 });

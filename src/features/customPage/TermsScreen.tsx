@@ -1,9 +1,10 @@
-import React, { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useMemo, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { findPage, termsCopy } from '../../core/descriptor';
 import { useAppDescriptor } from '../../ui/services';
 import { AppWebView } from '../../platform/webview';
+import { useFrameTitle } from '../../ui/focus';
 import { PageFrame } from '../frame/PageFrame';
 import { useWebPageBinding } from './useWebPageBinding';
 import { termsErrorPage, WebPageState } from './webPageState';
@@ -17,8 +18,10 @@ export function TermsWebView({
   state: WebPageState;
 }): React.JSX.Element {
   const { progress, webView } = useWebPageBinding(state, termsErrorPage);
+  const box = useRef<HostInstance>(null);
+  useFrameTitle(box, 'Terms & Conditions');
   return (
-    <View style={styles.fill}>
+    <View ref={box} style={styles.fill}>
       <AppWebView
         testID="terms-webview"
         source={{ kind: 'url', url }}
@@ -27,7 +30,7 @@ export function TermsWebView({
       />
       {progress !== 100 ? (
         <View style={styles.spinner} pointerEvents="none" testID="terms-spinner">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

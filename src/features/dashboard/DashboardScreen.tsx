@@ -1,5 +1,7 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   Platform,
   ScrollView,
   useWindowDimensions,
@@ -16,15 +18,15 @@ import { useAppDescriptor } from '../../ui/services';
 import { systemTimers } from '../../platform/clock';
 import { phoneColumnWidth } from '../../ui/layout';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
-import { placeTiles, visibleTiles } from './grid';
-import { DashboardItemView, marginOf, tileSizeOf } from './items';
+import { columnsFor, placeTiles, quickReturnShift, tileSizeOf, visibleTiles } from './grid';
+import { DashboardItemView, marginOf } from './items';
 
 // Tiles this far outside the visible band are still drawn, so scrolling shows no gaps.
 const overscan = 800;
 
 /**
- * A dashboard: its items in a staggered grid under an app bar that scrolls with
- * them. Only the tiles near the visible band are mounted, so a dashboard of a
+ * A dashboard: its items in a staggered grid under an app bar that scrolls
+ * away with them and comes back as soon as the user scrolls back up. Only the tiles near the visible band are mounted, so a dashboard of a
  * thousand tiles opens as fast as one of twelve.
  */
 export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.JSX.Element {
@@ -61,14 +63,41 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   const updateBand = (): void =>
     setBand(Math.floor((scrollY.current - gridTop.current) / overscan));
 
+  // Narrow windows and large text get fewer, wider columns, so titles stay whole.
+  const columns = columnsFor(page.columnCount, size.width, window.fontScale);
   const layout = useMemo(
     () =>
       placeTiles(
         kept.map((entry) => tileSizeOf(entry.item)),
-        page.columnCount,
+        columns,
         size.width,
       ),
-    [kept, page.columnCount, size.width],
+    [kept, columns, size.width],
+  );
+  // The app bar floats over the grid: its shift (0 shown .. its height hidden)
+  // follows the scrolling, so scrolling back up brings it back at once.
+  const [barHeight, setBarHeight] = useState(0);
+  const [barOffset] = useState(() => new Animated.Value(0));
+  const barShift = useRef(0);
+  const moveBar = useCallback(
+    (shift: number): void => {
+      if (shift === barShift.current) return;
+      barShift.current = shift;
+      barOffset.setValue(-shift);
+    },
+    [barOffset],
+  );
+  // Back on this dashboard from another page: the bar is there to go on with.
+  // A covered screen loses its scroll offset and gets it back with one scroll
+  // event, which is no scrolling of the user's: it must not hide the bar.
+  const rebase = useRef(false);
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      rebase.current = shownBefore.current;
+      shownBefore.current = true;
+      moveBar(0);
+    }, [moveBar]),
   );
   const visible = useMemo(() => {
     const top = band * overscan - overscan;
@@ -83,58 +112,77 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    scrollY.current = event.nativeEvent.contentOffset.y;
+    const y = event.nativeEvent.contentOffset.y;
+    if (rebase.current) rebase.current = false;
+    else moveBar(quickReturnShift(barShift.current, scrollY.current, y, barHeight));
+    scrollY.current = y;
     updateBand();
   };
   const onAppBarLayout = (event: LayoutChangeEvent): void => {
-    gridTop.current = event.nativeEvent.layout.height;
+    const height = event.nativeEvent.layout.height;
+    gridTop.current = height;
+    setBarHeight(height);
     updateBand();
   };
 
   return (
     <PageFrame page={page} appBarInContent>
-      <ScrollView
-        style={styles.fill}
-        onLayout={onLayout}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        testID="dashboard-scroll"
-      >
+      <View style={styles.fill}>
         {page.showAppBar ? (
-          <View onLayout={onAppBarLayout}>
+          // First in the tree, so Tab reaches the bar before the tiles; a
+          // control in it that takes focus brings the bar back.
+          <Animated.View
+            style={[styles.floatingBar, { transform: [{ translateY: barOffset }] }]}
+            onLayout={onAppBarLayout}
+            onFocus={() => moveBar(0)}
+            testID="dashboard-app-bar"
+          >
             <FrameAppBar />
-          </View>
+          </Animated.View>
         ) : null}
-        <View style={{ height: layout.height }} testID="dashboard-grid">
-          {size.width > 0
-            ? visible.map((index) => {
-                const entry = kept[index];
-                const place = layout.placements[index];
-                if (!entry || !place) return null;
-                const { item, key } = entry;
-                const m = marginOf(item);
-                return (
-                  <View
-                    key={key}
-                    testID="dashboard-tile"
-                    style={[
-                      styles.tile,
-                      { left: place.x, top: place.y, width: place.width, height: place.height },
-                      m && {
-                        paddingLeft: m.left,
-                        paddingTop: m.top,
-                        paddingRight: m.right,
-                        paddingBottom: m.bottom,
-                      },
-                    ]}
-                  >
-                    <DashboardItemView item={item} onRemove={() => removals.report(key)} />
-                  </View>
-                );
-              })
-            : null}
-        </View>
-      </ScrollView>
+        <ScrollView
+          style={styles.fill}
+          onLayout={onLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          testID="dashboard-scroll"
+        >
+          {page.showAppBar ? <View style={{ height: barHeight }} /> : null}
+          <View style={{ height: layout.height }} testID="dashboard-grid">
+            {size.width > 0
+              ? visible.map((index) => {
+                  const entry = kept[index];
+                  const place = layout.placements[index];
+                  if (!entry || !place) return null;
+                  const { item, key } = entry;
+                  const m = marginOf(item);
+                  return (
+                    <View
+                      key={key}
+                      testID="dashboard-tile"
+                      style={[
+                        styles.tile,
+                        { left: place.x, top: place.y, width: place.width, height: place.height },
+                        m && {
+                          paddingLeft: m.left,
+                          paddingTop: m.top,
+                          paddingRight: m.right,
+                          paddingBottom: m.bottom,
+                        },
+                      ]}
+                    >
+                      <DashboardItemView
+                        item={item}
+                        onRemove={() => removals.report(key)}
+                        width={place.width - (m ? m.left + m.right : 0)}
+                      />
+                    </View>
+                  );
+                })
+              : null}
+          </View>
+        </ScrollView>
+      </View>
     </PageFrame>
   );
 }
@@ -142,4 +190,5 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tile: { position: 'absolute' },
+  floatingBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
 });

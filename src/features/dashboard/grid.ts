@@ -1,5 +1,12 @@
 // Placement of dashboard tiles in a staggered grid, free of React.
 
+import {
+  resolveItems,
+  type AppDescriptor,
+  type DashboardDescriptor,
+  type DashboardItem,
+} from '../../core/descriptor';
+
 export type TileSize = { columnSpan: number; rowSpan?: number; contentHeight?: number };
 export type Placement = { x: number; y: number; width: number; height: number };
 
@@ -47,4 +54,58 @@ export function visibleTiles(
     if (p.y <= bottom && p.y + p.height >= top) visible.push(i);
   });
   return visible;
+}
+
+/** Narrowest a column may get (at normal text size) before the grid drops one. */
+export const narrowestColumn = 150;
+
+/**
+ * The grid's number of columns: the dashboard's own, fewer when its columns
+ * would be narrower than `narrowestColumn` times the text scale (a zoomed or
+ * very narrow window, large text on a phone), never fewer than one.
+ */
+export function columnsFor(columnCount: number, width: number, fontScale = 1): number {
+  const wanted = Math.max(1, Math.floor(columnCount));
+  if (width <= 0) return wanted;
+  const fit = Math.floor(width / (narrowestColumn * Math.max(1, fontScale)));
+  return Math.max(1, Math.min(wanted, fit));
+}
+
+/**
+ * How far a floating app bar of `barHeight` is pushed up after the content
+ * scrolled from `fromY` to `toY`: down hides it bit by bit, up brings it back
+ * at once by the same amount, and at the top it is always whole.
+ */
+export function quickReturnShift(
+  shift: number,
+  fromY: number,
+  toY: number,
+  barHeight: number,
+): number {
+  if (toY <= 0) return 0;
+  return Math.min(barHeight, Math.max(0, shift + (toY - fromY)));
+}
+
+/** What each item asks of the grid. */
+export function tileSizeOf(item: DashboardItem): TileSize {
+  if (item.kind === 'listGroupHeading') {
+    const style = item.titleStyle;
+    const fontSize = style?.fontSize ?? 16;
+    // As tall as one line of its text plus its padding.
+    return {
+      columnSpan: item.columnSpan,
+      contentHeight: item.padding.top + item.padding.bottom + Math.ceil(fontSize * 1.25),
+    };
+  }
+  return { columnSpan: item.columnSpan, rowSpan: item.rowSpan };
+}
+
+/** Where a dashboard's resolved items land at `width`, as the screen places them. */
+export function dashboardPlacements(
+  app: AppDescriptor,
+  dashboard: DashboardDescriptor,
+  width: number,
+): Placement[] {
+  const sizes = resolveItems(app, dashboard).map(tileSizeOf);
+  return placeTiles(sizes, columnsFor(dashboard.columnCount, width), width).placements;
 }

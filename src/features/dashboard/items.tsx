@@ -1,5 +1,13 @@
 import React, { useMemo, useRef } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { NativeAdCardAd } from '../ads/NativeAdBox';
 import { nativeAdColors } from '../ads/nativeStyle';
@@ -16,22 +24,10 @@ import {
 import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { textLook } from '../../core/theme/look';
 import { buildPageTheme } from '../../core/theme/theme';
+import { hiddenLayerProps } from '../../ui/a11y';
+import { useFocusRing } from '../../ui/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
-import type { TileSize } from './grid';
-
-/** What each item asks of the grid. */
-export function tileSizeOf(item: DashboardItem): TileSize {
-  if (item.kind === 'listGroupHeading') {
-    const style = item.titleStyle;
-    const fontSize = style?.fontSize ?? 16;
-    // As tall as one line of its text plus its padding.
-    return {
-      columnSpan: item.columnSpan,
-      contentHeight: item.padding.top + item.padding.bottom + Math.ceil(fontSize * 1.25),
-    };
-  }
-  return { columnSpan: item.columnSpan, rowSpan: item.rowSpan };
-}
+import { fittedFontSize, headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
 
 function shapeStyle(shape: Shape) {
   return {
@@ -42,11 +38,23 @@ function shapeStyle(shape: Shape) {
   };
 }
 
+// Inner padding of the label band, left and right.
+const labelPadding = 30;
+
 /** An image card that opens its page; a second tap while it opens is ignored. */
-export function DashboardButtonView({ item }: { item: DashboardButton }): React.JSX.Element {
+export function DashboardButtonView({
+  item,
+  width,
+}: {
+  item: DashboardButton;
+  /** The card's width, when the grid knows it: long words shrink to fit. */
+  width?: number;
+}): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
   const openPage = useOpenPage();
+  const { fontScale } = useWindowDimensions();
+  const ring = useFocusRing();
   const opening = useRef(false);
   const target = resolveTarget(app, item);
   const open = (): void => {
@@ -59,24 +67,33 @@ export function DashboardButtonView({ item }: { item: DashboardButton }): React.
         setTimeout(() => (opening.current = false), 400);
       });
   };
+  const name = tileAccessibleName(item, target?.title);
+  const titleLook = item.titleStyle ? textLook(item.titleStyle) : styles.defaultTitle;
+  const fontSize =
+    width === undefined
+      ? titleLook.fontSize
+      : fittedFontSize(item.title, titleLook.fontSize, (width - labelPadding) / fontScale);
   return (
-    <View
-      style={[
-        styles.fill,
-        shapeStyle(item.shape),
-        { backgroundColor: colorToCss(item.backgroundColor) },
-      ]}
+    // The pressable is outside the clipped card, so its focus ring is not cut off.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`tile-${item.target}`}
+      android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
+      style={styles.fill}
+      onPress={open}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item.title}
-        testID={`tile-${item.target}`}
-        android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
-        style={styles.fill}
-        onPress={open}
-      >
-        {({ pressed }) => (
-          <>
+      {({ pressed }) => (
+        <>
+          <View
+            style={[
+              styles.fill,
+              shapeStyle(item.shape),
+              { backgroundColor: colorToCss(item.backgroundColor) },
+            ]}
+          >
             <Image
               source={{ uri: services.assets.uri(item.image) }}
               resizeMode="cover"
@@ -84,22 +101,31 @@ export function DashboardButtonView({ item }: { item: DashboardButton }): React.
             />
             <View style={styles.spacer} />
             <View style={[styles.label, { backgroundColor: colorToCss(item.labelColor) }]}>
-              <Text
-                style={[styles.defaultTitle, item.titleStyle ? textLook(item.titleStyle) : null]}
-              >
-                {item.title}
-              </Text>
+              {/* A title drawn in a transparent colour shows nothing: it is left out. */}
+              {isInvisibleText(item.titleStyle?.color) ? null : (
+                <Text style={[titleLook, { fontSize }, styles.titleGap]}>{item.title}</Text>
+              )}
             </View>
             {pressed && Platform.OS !== 'android' ? <View style={styles.pressedVeil} /> : null}
-          </>
-        )}
-      </Pressable>
-    </View>
+          </View>
+          {ring.focused ? (
+            <View
+              pointerEvents="none"
+              style={[styles.focusRing, { borderRadius: item.shape.radius + 3 }]}
+              testID="tile-focus-ring"
+            >
+              <View style={[styles.focusRingInner, { borderRadius: item.shape.radius }]} />
+            </View>
+          ) : null}
+        </>
+      )}
+    </Pressable>
   );
 }
 
 export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): React.JSX.Element {
   const p = item.padding;
+  const visible = headingIsVisible(item);
   return (
     <View
       style={{
@@ -108,11 +134,15 @@ export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): Reac
         paddingRight: p.right,
         paddingBottom: p.bottom,
       }}
+      // A transparent heading keeps its row but is no heading to a screen reader.
+      {...hiddenLayerProps(!visible)}
     >
       <Text
         numberOfLines={1}
         style={item.titleStyle ? textLook(item.titleStyle) : styles.defaultHeading}
-        accessibilityRole="header"
+        accessibilityRole={visible ? 'header' : undefined}
+        // Under the page's own heading (web only: the phone prop types have no level).
+        {...(visible ? ({ 'aria-level': 2 } as object) : null)}
       >
         {item.title}
       </Text>
@@ -167,14 +197,17 @@ export function NativeAdCardView({
 export function DashboardItemView({
   item,
   onRemove,
+  width,
 }: {
   item: DashboardItem;
   /** The item's removal report (native ad cards whose ad failed). */
   onRemove: () => void;
+  /** The width inside the item's margin. */
+  width?: number;
 }): React.JSX.Element {
   switch (item.kind) {
     case 'dashboardButton':
-      return <DashboardButtonView item={item} />;
+      return <DashboardButtonView item={item} width={width} />;
     case 'listGroupHeading':
       return <ListGroupHeadingView item={item} />;
     case 'nativeAdCard':
@@ -190,7 +223,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   spacer: { flex: 1 },
   label: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
-  defaultTitle: { fontSize: 22, color: '#000', marginBottom: 2.5 },
+  defaultTitle: { fontSize: 22, color: '#000' },
+  titleGap: { marginBottom: 2.5 },
   defaultHeading: { fontSize: 16, color: '#000' },
   pressedVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.3)' },
+  // Dark outside, light inside: visible over any picture.
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 3,
+    borderColor: '#000',
+  },
+  focusRingInner: { flex: 1, borderWidth: 2, borderColor: '#fff' },
 });

@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -9,6 +18,8 @@ import {
   type DrawerDescriptor,
   type PageDescriptor,
 } from '../../core/descriptor';
+import { useReducedMotion } from '../../ui/a11y';
+import { useModalFocus } from '../../ui/focus';
 import { useAppDescriptor } from '../../ui/services';
 import { textLook } from '../../core/theme/look';
 import { buildAppTheme, buildDrawerTheme } from '../../core/theme/theme';
@@ -29,6 +40,8 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
   const navigateTo = useOpenPage();
   const insets = useSafeAreaInsets();
   const drawer = app.drawer;
+  const reducedMotion = useReducedMotion();
+  const panelRef = useRef<HostInstance>(null);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Stays mounted while it slides out after closing.
   const [prevOpen, setPrevOpen] = useState(open);
@@ -45,13 +58,16 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
     openBefore.current = open;
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: 250,
+      duration: reducedMotion ? 0 : 250,
       easing,
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished && !open) setClosing(false);
     });
-  }, [open, progress]);
+  }, [open, progress, reducedMotion]);
+
+  // A modal dialog: focus moves in, Tab stays in, Escape closes, focus goes back.
+  useModalFocus({ active: open, container: panelRef, onEscape: onClose });
 
   if (!open && !closing) return null;
 
@@ -70,15 +86,21 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
 
   return (
     <View style={StyleSheet.absoluteFill} testID="drawer">
-      <Animated.View style={[styles.scrim, { opacity: progress }]}>
-        <Pressable
-          style={styles.fill}
-          onPress={onClose}
-          accessibilityLabel="Close navigation menu"
-        />
-      </Animated.View>
+      {/* A tap beside the panel closes it; keyboards use Escape, screen readers their escape gesture. */}
       <Animated.View
-        accessibilityRole="menu"
+        style={[styles.scrim, { opacity: progress }]}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        testID="drawer-scrim"
+      />
+      <Animated.View
+        ref={panelRef}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel="Navigation menu"
+        onAccessibilityEscape={onClose}
+        testID="drawer-panel"
         style={[
           styles.panel,
           { backgroundColor: colorToCss(set.background) },
@@ -125,7 +147,7 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
             return (
               <Pressable
                 key={index}
-                accessibilityRole="menuitem"
+                accessibilityRole="button"
                 accessibilityLabel={page.title}
                 testID={`drawer-row-${page.route}`}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -149,7 +171,7 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
         </ScrollView>
         <View style={[styles.finalDivider, { backgroundColor: colorToCss(set.onBackground) }]} />
         <Pressable
-          accessibilityRole="menuitem"
+          accessibilityRole="button"
           accessibilityLabel="About"
           testID="drawer-about"
           style={({ pressed }) => [

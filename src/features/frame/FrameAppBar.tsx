@@ -18,12 +18,13 @@ export function FrameAppBar(): React.JSX.Element | null {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   if (!frame) return null;
-  const { page, look, actions, openDrawer } = frame;
+  const { page, look, actions, openDrawer, drawerOpen } = frame;
+  const leading = frameLeading(page.navigationStyle, openDrawer, navigation);
   return (
     <AppBar
       look={look.appBar}
       title={page.showTitle ? page.title : null}
-      leading={frameLeading(page.navigationStyle, openDrawer, navigation)}
+      leading={leading?.kind === 'menu' ? { ...leading, expanded: drawerOpen ?? false } : leading}
       actions={actions}
       glyphs={actionGlyphs}
       topInset={insets.top}

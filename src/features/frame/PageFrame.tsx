@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { ImageBackground, StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { PageDescriptor } from '../../core/descriptor';
 import type { RouteStack } from '../../core/navigation/pageNavigator';
 import { pageLook } from '../../core/theme/look';
+import { hiddenLayerProps } from '../../ui/a11y';
 import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { NavigationDrawer } from '../drawer/NavigationDrawer';
 import { SearchCrossFade } from '../search/SearchCrossFade';
@@ -15,6 +16,7 @@ import { FrameAppBar } from './FrameAppBar';
 import { FrameContext, type Frame } from './frameContext';
 import { FrameSearchBar, FrameSearchResults } from './FrameSearchBar';
 import { useBackKey } from './useBackKey';
+import { usePageFocus } from './usePageFocus';
 
 export { FrameAppBar } from './FrameAppBar';
 
@@ -37,6 +39,8 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
   const search = usePageSearch(app, services.log);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = page.navigationStyle === 'drawer';
+  const rootRef = useRef<HostInstance>(null);
+  usePageFocus(rootRef);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useBackKey(search.barOpen, search.close);
@@ -52,14 +56,16 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
         runExtra: (id) => services.log.developer(`action ${id}`),
       }),
       openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined,
+      drawerOpen,
     }),
     // The look is derived from the page and the app, which never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [page, hasDrawer, navigation, services, search.open],
+    [page, hasDrawer, drawerOpen, navigation, services, search.open],
   );
 
   const content = (
-    <View style={styles.layout}>
+    // Under the open drawer the page is out of reach (the drawer is modal).
+    <View style={styles.layout} {...hiddenLayerProps(drawerOpen)}>
       {appBarInContent ? null : <FrameAppBar />}
       <FrameSearchBar search={search} borderColor={look.bodyColor} />
       <SearchCrossFade
@@ -75,6 +81,10 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
   return (
     <FrameContext.Provider value={frame}>
       <View
+        ref={rootRef}
+        // One main landmark per screen (covered screens are not displayed), named by its page.
+        role="main"
+        aria-label={page.title}
         style={[styles.root, { backgroundColor: look.pageBackground }]}
         testID={`page-${page.route}`}
       >

@@ -10,6 +10,8 @@ export type Frame = {
   look: PageLook;
   actions: readonly FrameAction[];
   openDrawer?: () => void;
+  /** The drawer is showing (the menu button says so). */
+  drawerOpen?: boolean;
 };
 
 export const FrameContext = createContext<Frame | null>(null);

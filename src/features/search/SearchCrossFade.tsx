@@ -1,6 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenLayerProps, useReducedMotion } from '../../ui/a11y';
+
 export const crossFadeMs = 200;
 
 type Props = {
@@ -19,17 +21,20 @@ type Props = {
 export function SearchCrossFade({ showPanel, body, panel, style }: Props): React.JSX.Element {
   const [panelOpacity] = useState(() => new Animated.Value(showPanel ? 1 : 0));
   const shownBefore = useRef(showPanel);
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
     // A page opens already at rest: no fade runs until the panel is toggled.
     if (shownBefore.current === showPanel) return undefined;
     shownBefore.current = showPanel;
     const animation = Animated.timing(panelOpacity, {
       toValue: showPanel ? 1 : 0,
-      duration: crossFadeMs,
+      duration: reducedMotion ? 0 : crossFadeMs,
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
+    // A change of the motion setting alone starts no fade.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showPanel, panelOpacity]);
   const bodyOpacity = useMemo(
     () => panelOpacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
@@ -42,8 +47,8 @@ export function SearchCrossFade({ showPanel, body, panel, style }: Props): React
           StyleSheet.absoluteFill,
           { opacity: bodyOpacity, pointerEvents: showPanel ? 'none' : 'auto' },
         ]}
-        aria-hidden={showPanel}
-        importantForAccessibility={showPanel ? 'no-hide-descendants' : 'auto'}
+        // The layer faded out is out of the Tab order and the accessibility tree.
+        {...hiddenLayerProps(showPanel)}
         testID="search-body"
       >
         {body}
@@ -53,8 +58,7 @@ export function SearchCrossFade({ showPanel, body, panel, style }: Props): React
           StyleSheet.absoluteFill,
           { opacity: panelOpacity, pointerEvents: showPanel ? 'auto' : 'none' },
         ]}
-        aria-hidden={!showPanel}
-        importantForAccessibility={showPanel ? 'auto' : 'no-hide-descendants'}
+        {...hiddenLayerProps(!showPanel)}
         testID="search-panel"
       >
         {panel}

@@ -72,9 +72,11 @@ export function SearchField({ search }: { search: SearchFieldBinding }): React.J
 const hintColor = 'rgba(0, 0, 0, 0.42)';
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // A text field's own minimum width would push the row wider than a narrow screen.
+    minWidth: 0,
     alignSelf: 'stretch',
     padding: 20,
     fontSize: 16,

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { PageDescriptor } from '../../core/descriptor';
+import { announce, visuallyHidden } from '../../ui/a11y';
 import { noMatchesText, resultTitle, searchErrorText } from './query';
 import type { SearchState } from './searchState';
 
@@ -56,6 +57,37 @@ function Row({
   );
 }
 
+/** What a screen reader is told when a search ends: the number found, or that none was. */
+export function searchStatusText(state: SearchState): string {
+  if (state.kind !== 'results') return '';
+  const count = state.results.length;
+  if (count === 0) return noMatchesText;
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
+/**
+ * A polite live region with the outcome of a search: "No matches found" shown
+ * centred, or the number of results for screen readers only. It stays mounted
+ * while the panel is up, so each new outcome is announced.
+ */
+function SearchStatus({ state }: { state: SearchState }): React.JSX.Element {
+  const text = searchStatusText(state);
+  const noMatches = text === noMatchesText;
+  useEffect(() => announce(text), [text]);
+  return (
+    <View
+      role="status"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      pointerEvents="none"
+      style={noMatches ? styles.centredOver : visuallyHidden}
+      testID="search-status"
+    >
+      <Text style={noMatches ? styles.message : undefined}>{text}</Text>
+    </View>
+  );
+}
+
 /** The panel that replaces the page body while a search is shown. */
 export function SearchResults({
   state,
@@ -83,11 +115,8 @@ export function SearchResults({
       </View>
     );
   } else if (state.results.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.message}>{noMatchesText}</Text>
-      </View>
-    );
+    // The text itself is in the live region below.
+    body = <View style={styles.centred} />;
   } else {
     const progress = state.loading ? (
       <View
@@ -112,22 +141,29 @@ export function SearchResults({
     );
   }
   return (
-    // A tap beside the rows puts the keyboard away.
-    <Pressable
-      accessible={false}
-      focusable={false}
-      onPress={Keyboard.dismiss}
+    // A tap beside the rows puts the keyboard away. A plain view, not a
+    // pressable: it is no control and must not be a tab stop of its own.
+    <View
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Keyboard.dismiss()}
       style={[styles.panel, { paddingTop: topInset }]}
       testID="search-results"
     >
       {body}
-    </Pressable>
+      <SearchStatus state={state} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: 'transparent' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centredOver: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
   message: { fontSize: 16, color: '#000', textAlign: 'center' },
   list: { paddingVertical: 8 },
   gap: { height: 4 },

@@ -29,7 +29,8 @@ export function usePageSearch(app: AppDescriptor, log?: Log): PageSearchBinding 
       }),
   );
   useEffect(() => () => search.dispose(), [search]);
-  const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot);
+  // The same snapshot for a pre-rendered page: a new search is closed and empty either way.
+  const snapshot = useSyncExternalStore(search.subscribe, search.getSnapshot, search.getSnapshot);
   const [commands] = useState(() => ({
     open: search.open,
     close: search.close,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppBar, splitBarActions, type BarLeading } from '../AppBar';
+import { AppBar, splitBarActions, titleFitsInRow, type BarLeading } from '../AppBar';
 import type { BarAction } from '../OverflowMenu';
 
 const look = {
@@ -103,5 +103,38 @@ describe('AppBar', () => {
     show({ title });
     const text = screen.queryByTestId('app-bar-title');
     expect(text?.props.children ?? null).toBe(drawn ? title : null);
+  });
+
+  it('the title is the heading; the bar holding the buttons is none', () => {
+    show({ title: 'Home', actions: barActions(2) });
+    expect(screen.getAllByRole('header').map((h) => h.props.testID)).toEqual(['app-bar-title']);
+  });
+
+  it.each([false, true])('the menu button says whether its drawer is open (%s)', (expanded) => {
+    show({ leading: { kind: 'menu', onPress: () => undefined, expanded } });
+    const menu = screen.getByTestId('app-bar-menu');
+    expect(menu.props.accessibilityState).toEqual(expect.objectContaining({ expanded }));
+  });
+
+  it('the overflow button says whether its menu is open', () => {
+    show({ actions: barActions(4) });
+    const more = screen.getByTestId('action-overflow');
+    expect(more.props.accessibilityState).toEqual(expect.objectContaining({ expanded: false }));
+    fireEvent.press(more);
+    expect(screen.getByTestId('action-overflow').props.accessibilityState).toEqual(
+      expect.objectContaining({ expanded: true }),
+    );
+  });
+});
+
+describe('titleFitsInRow', () => {
+  it.each([
+    ['a phone with two actions and the menu', 390, 3, 25, 1, true],
+    ['320 px wide', 320, 3, 25, 1, true],
+    ['200 % zoom of a phone', 195, 3, 25, 1, false],
+    ['a phone at twice the text size', 390, 3, 25, 2, false],
+    ['a back arrow alone', 320, 1, 20, 1, true],
+  ])('%s: %s', (_case, width, buttons, fontSize, scale, fits) => {
+    expect(titleFitsInRow(width, buttons, fontSize, scale)).toBe(fits);
   });
 });

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Animated, Text } from 'react-native';
 
 import type { PageDescriptor } from '../../../core/descriptor/schema';
 import { SearchCrossFade } from '../SearchCrossFade';
 import { SearchField, type SearchFieldBinding } from '../SearchField';
-import { SearchResults } from '../SearchResults';
+import { SearchResults, searchStatusText } from '../SearchResults';
 import type { SearchState } from '../searchState';
 import { searchApp } from './searchFixture';
 
@@ -65,6 +65,48 @@ describe('SearchResults', () => {
   });
 });
 
+describe('the outcome of a search for screen readers', () => {
+  it.each<[string, SearchState, string]>([
+    [
+      'one result',
+      { kind: 'results', results: [page('Unlimited Money')], loading: false },
+      '1 result',
+    ],
+    [
+      'two results',
+      {
+        kind: 'results',
+        results: [page('Unlimited Money'), page('Story Line Game')],
+        loading: false,
+      },
+      '2 results',
+    ],
+    ['none', { kind: 'results', results: [], loading: false }, 'No matches found'],
+    ['a search running', { kind: 'loading', results: [], loading: true }, ''],
+    ['cleared', { kind: 'cleared', results: [], loading: false }, ''],
+  ])('%s: a polite live region says what was found', (_case, state, text) => {
+    expect(searchStatusText(state)).toBe(text);
+    render(<SearchResults state={state} onOpen={() => undefined} />);
+    const status = screen.getByTestId('search-status');
+    expect(status.props.accessibilityLiveRegion).toBe('polite');
+    expect(status.props.role).toBe('status');
+    if (text === '') expect(within(status).queryByText(/./)).toBeNull();
+    else expect(within(status).getByText(text)).toBeTruthy();
+  });
+
+  it('the panel around the results is no control of its own', () => {
+    render(
+      <SearchResults
+        state={{ kind: 'results', results: [], loading: false }}
+        onOpen={() => undefined}
+      />,
+    );
+    const panel = screen.getByTestId('search-results');
+    expect(panel.props.accessibilityRole).toBeUndefined();
+    expect(panel.props.accessible).toBeUndefined();
+  });
+});
+
 describe('SearchField', () => {
   function field(text = '') {
     const calls: string[] = [];
@@ -118,6 +160,22 @@ describe('SearchField', () => {
 });
 
 describe('SearchCrossFade', () => {
+  it.each([false, true])(
+    'hides the covered layer from screen readers (panel shown: %s)',
+    (shown) => {
+      render(
+        <SearchCrossFade showPanel={shown} body={<Text>body</Text>} panel={<Text>panel</Text>} />,
+      );
+      const hidden = screen.getByTestId(shown ? 'search-body' : 'search-panel', {
+        includeHiddenElements: true,
+      });
+      const visible = screen.getByTestId(shown ? 'search-panel' : 'search-body');
+      expect(hidden.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(hidden.props.accessibilityElementsHidden).toBe(true);
+      expect(visible.props.accessibilityElementsHidden).toBe(false);
+    },
+  );
+
   it('runs no fade when a page opens, and fades each time the panel is toggled', () => {
     const timing = jest.spyOn(Animated, 'timing');
     try {
