@@ -1,5 +1,6 @@
 import { createBuilderService, loadBuilderServiceConfig, type BuilderService } from './builder';
 import { localCrashService } from './crash';
+import { fixturesHandler } from './fixtures';
 import type { Handler } from './index';
 
 export type PreviewServices = { builder: BuilderService; handlers: Handler[] };
@@ -8,5 +9,5 @@ export type PreviewServices = { builder: BuilderService; handlers: Handler[] };
 export function previewServices(log?: (line: string) => void): PreviewServices {
   const builder = createBuilderService({ ...loadBuilderServiceConfig(), log });
   const crash = localCrashService();
-  return { builder, handlers: [builder.handler, crash.handler] };
+  return { builder, handlers: [builder.handler, crash.handler, fixturesHandler()] };
 }

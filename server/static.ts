@@ -1,5 +1,8 @@
 import { promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import path from 'node:path';
+
+import { compressible, type Encoding, type StaticReply } from './encoding';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,14 +65,37 @@ export function resolveStaticPath(root: string, rawPath: string): StaticTarget {
   return { kind: 'file', filePath };
 }
 
-export type StaticAnswer = {
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer | string;
-};
+export type StaticAnswer = StaticReply;
 
 function text(status: number, body: string): StaticAnswer {
   return { status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
+}
+
+/**
+ * The file's real path when it lies inside the build folder, else undefined:
+ * a symbolic link (of the file or of a folder on the way) may point anywhere.
+ */
+async function realPathInside(root: string, filePath: string): Promise<string | undefined> {
+  const [realRoot, realFile] = await Promise.all([fs.realpath(root), fs.realpath(filePath)]);
+  return realFile.startsWith(realRoot + path.sep) ? realFile : undefined;
+}
+
+/** The copies the build compressed ahead (file.br, file.gz), where there are some. */
+async function compressedCopies(
+  file: string,
+): Promise<Partial<Record<Encoding, Buffer>> | undefined> {
+  const out: Partial<Record<Encoding, Buffer>> = {};
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    try {
+      out[encoding] = await fs.readFile(file + suffix);
+    } catch {
+      // Not built ahead: that coding is not offered for this file.
+    }
+  }
+  return Object.keys(out).length > 0 ? out : undefined;
 }
 
 /** Reads the answer for a GET/HEAD of `rawPath` from the build folder. */
@@ -78,11 +104,17 @@ export async function serveStatic(root: string, rawPath: string): Promise<Static
   if (target.kind === 'bad') return text(400, target.reason);
   const filePath =
     target.kind === 'app' ? path.join(path.resolve(root), 'index.html') : target.filePath;
+  let handle: FileHandle | undefined;
   try {
-    const stat = await fs.stat(filePath);
+    const real = await realPathInside(root, filePath);
+    // Outside the folder is answered as missing: nothing about it is told.
+    if (real === undefined) return text(404, 'not found');
+    handle = await fs.open(real, 'r');
+    const stat = await handle.stat();
     // No listings: a folder is simply not found.
     if (!stat.isFile()) return text(404, 'not found');
-    const body = await fs.readFile(filePath);
+    const body = await handle.readFile();
+    const variants = compressible(real) ? await compressedCopies(real) : undefined;
     const cache = filePath.includes(`${path.sep}_expo${path.sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
@@ -94,8 +126,11 @@ export async function serveStatic(root: string, rawPath: string): Promise<Static
         'x-content-type-options': 'nosniff',
       },
       body,
+      ...(variants ? { variants } : {}),
     };
   } catch {
     return text(404, 'not found');
+  } finally {
+    await handle?.close();
   }
 }

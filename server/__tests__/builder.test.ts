@@ -48,6 +48,9 @@ function eventUrl(parts: { a?: string; t?: string; s?: string } = {}): string {
   return `/v3/event/?_v=3&a=${a}&n=admob&e=i&t=${t}&_s=${s}`;
 }
 
+// The service's clock at the start of each test: the reports' times lie near it.
+const start = 1_700_000_000_000;
+
 const pingUrl = `/v3/ping/?_v=3&a=${appKey}&l=1&f=0&_cb=1700000000000`;
 
 function body(answer: Answer | undefined): unknown {
@@ -60,7 +63,7 @@ describe('builder service', () => {
   let time: number;
   beforeEach(() => {
     lines = [];
-    time = 1_000;
+    time = start;
     service = createBuilderService({
       appKey,
       signingKey,
@@ -85,8 +88,8 @@ describe('builder service', () => {
       launches: 1,
       resumes: 1,
       last: [
-        { at: 1000, l: '1', f: '0', cb: '1700000000000' },
-        { at: 1001, l: '0', f: '1', cb: '1700000000001' },
+        { at: start, l: '1', f: '0', cb: '1700000000000' },
+        { at: start + 1, l: '0', f: '1', cb: '1700000000001' },
       ],
     });
   });
@@ -162,10 +165,41 @@ describe('builder service', () => {
     expect(s.reports.last).toEqual([]);
   });
 
-  it('counts two reports of the same millisecond', async () => {
-    await send(request(eventUrl()));
-    await send(request(eventUrl()));
-    expect((await stats()).reports.accepted).toBe(2);
+  it('refuses a report sent again, with a status of its own, and counts it apart', async () => {
+    expect((await send(request(eventUrl())))?.status).toBe(200);
+    const again = await send(request(eventUrl()));
+    expect(again?.status).toBe(409);
+    expect(body(again)).toEqual({ error: 'report already taken' });
+    // Another millisecond is another report.
+    expect((await send(request(eventUrl({ t: '1700000000124' }))))?.status).toBe(200);
+    expect((await stats()).reports).toMatchObject({
+      accepted: 2,
+      rejected: 0,
+      replayed: 1,
+      stale: 0,
+    });
+  });
+
+  const day = 24 * 60 * 60 * 1000;
+  it.each([
+    ['a day and a millisecond old', start - day - 1, 422],
+    ['a day and a millisecond ahead', start + day + 1, 422],
+    ['from the epoch', 0, 422],
+    ['exactly a day old', start - day, 200],
+    ['exactly a day ahead', start + day, 200],
+  ])('a report %s answers %i', async (_name, t, status) => {
+    const answer = await send(request(eventUrl({ t: String(t) })));
+    expect(answer?.status).toBe(status);
+    const s = await stats();
+    expect(s.reports.stale).toBe(status === 422 ? 1 : 0);
+    expect(s.reports.accepted).toBe(status === 200 ? 1 : 0);
+    expect(s.reports.rejected).toBe(0);
+  });
+
+  it('judges the signature before the time, so a stale forgery is only rejected', async () => {
+    const answer = await send(request(eventUrl({ t: '1', s: sign('deadbeef', appKey, '1') })));
+    expect(answer?.status).toBe(403);
+    expect((await stats()).reports).toMatchObject({ rejected: 1, stale: 0 });
   });
 
   it('never answers or logs a key', async () => {

@@ -13,6 +13,8 @@ describe('client and local builder service', () => {
   beforeAll(async () => {
     service = createBuilderService({
       ...config,
+      // The clients' fake clocks start here; the service judges report times against it.
+      now: () => new FakeClock().now(),
       remoteSettings: {
         isEnabled: false,
         interstitialDelay: 45000,

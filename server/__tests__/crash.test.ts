@@ -86,7 +86,16 @@ describe('local crash service', () => {
   });
 
   it('takes the browser SDK’s envelope and shows what it reported, without the key', async () => {
-    const response = await post(browserEnvelope);
+    // As the page's own fetch sends it.
+    const host = new URL(server.url).host;
+    const response = await post(browserEnvelope, {
+      headers: {
+        'content-type': 'text/plain;charset=UTF-8',
+        origin: server.url,
+        host,
+        'sec-fetch-site': 'same-origin',
+      },
+    });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ id: 'ffb14dc71fe44310bb99f74d2722f85d' });
 
@@ -142,6 +151,11 @@ describe('local crash service', () => {
         'x-sentry-auth': `Sentry sentry_version=7, sentry_client=sentry.cocoa/8.0.0, sentry_key=${key}`,
       },
     ],
+    // A page of another site, or of no site (a sandboxed document), may post without a preflight.
+    ['a post from another site', 403, `?sentry_key=${key}`, '1', { origin: 'http://evil.example' }],
+    ['a post from an opaque origin', 403, `?sentry_key=${key}`, '1', { origin: 'null' }],
+    ['a cross-site fetch', 403, `?sentry_key=${key}`, '1', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site fetch', 403, `?sentry_key=${key}`, '1', { 'sec-fetch-site': 'same-site' }],
   ])('answers %s with %i', async (_name, status, query, project, headers) => {
     const response = await post(browserEnvelope, { headers }, envelopeUrl(query, project));
     expect(response.status).toBe(status);

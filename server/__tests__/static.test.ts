@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -40,6 +40,18 @@ describe('preview server', () => {
     writeFileSync(path.join(root, 'downloaded_assets', 'page', 'index.html'), '<h1>doc</h1>');
     writeFileSync(path.join(root, 'downloaded_assets', 'page', 'a.jpg'), 'jpeg');
     writeFileSync(path.join(path.dirname(root), 'outside-secret.txt'), 'secret');
+    // Links out of the build folder, to a file and to a folder, and one that stays inside.
+    const outside = mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+    writeFileSync(path.join(outside, 'secret.html'), 'outside secret');
+    symlinkSync(
+      path.join(outside, 'secret.html'),
+      path.join(root, 'downloaded_assets', 'leak.html'),
+    );
+    symlinkSync(outside, path.join(root, 'downloaded_assets', 'linked'));
+    symlinkSync(
+      path.join(root, 'downloaded_assets', 'page', 'index.html'),
+      path.join(root, 'downloaded_assets', 'alias.html'),
+    );
     server = await startPreviewServer({
       root,
       port: 0,
@@ -63,6 +75,9 @@ describe('preview server', () => {
     ['/downloaded_assets', 200, 'text/html; charset=utf-8', 'shell'],
     ['/%2e%2e/outside-secret.txt', 404, 'text/plain; charset=utf-8', 'not found'],
     ['/v3/hello', 200, 'text/plain; charset=utf-8', 'hi'],
+    ['/downloaded_assets/leak.html', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/downloaded_assets/linked/secret.html', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/downloaded_assets/alias.html', 200, 'text/html; charset=utf-8', '<h1>doc</h1>'],
   ])('GET %s answers %i %s', async (requestPath, status, type, body) => {
     const response = await fetch(server.url + requestPath);
     expect(response.status).toBe(status);

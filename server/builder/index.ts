@@ -1,5 +1,5 @@
 import { isLoopbackHost, parseAuthority } from '../../src/core/net/serviceUrl';
-import { json, type Answer, type Handler, type Request } from '../index';
+import { isCrossSite, json, type Answer, type Handler, type Request } from '../index';
 import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
 import { reportSignature, signatureMatches } from './signature';
 
@@ -30,6 +30,10 @@ export type BuilderStats = {
   reports: {
     accepted: number;
     rejected: number;
+    /** Signed, but sent again: the same app key, time and signature as one taken before. */
+    replayed: number;
+    /** Signed, but with a time too far from this service's clock. */
+    stale: number;
     last: ReportRecord[];
     lastRejected: RejectionRecord[];
   };
@@ -45,6 +49,10 @@ export type BuilderService = {
 };
 
 const keep = { pings: 20, reports: 50, rejected: 20 };
+/** A report's time may lie this far either side of the service's clock. */
+export const reportWindowMs = 24 * 60 * 60 * 1000;
+/** Reports remembered to spot repeats; only those inside the window need remembering. */
+const maxSeenReports = 100_000;
 const maxAdminBody = 4096;
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -110,7 +118,18 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => undefined);
   let remote: RemoteSettings = { ...options.remoteSettings };
-  const counts = { pings: 0, launches: 0, resumes: 0, accepted: 0, rejected: 0, badRequests: 0 };
+  const counts = {
+    pings: 0,
+    launches: 0,
+    resumes: 0,
+    accepted: 0,
+    rejected: 0,
+    replayed: 0,
+    stale: 0,
+    badRequests: 0,
+  };
+  // Key "a:t:_s" -> t, in the order taken.
+  const seen = new Map<string, number>();
   const lastPings: PingRecord[] = [];
   const lastReports: ReportRecord[] = [];
   const lastRejected: RejectionRecord[] = [];
@@ -126,6 +145,16 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
     pushBounded(lastRejected, { at: now(), reason }, keep.rejected);
     log(`builder: report rejected: ${reason}`);
     return json(403, { error: reason });
+  };
+
+  /** Forgets reports whose time has left the window; a repeat of them is stale anyway. */
+  const forgetOld = (at: number): void => {
+    for (const [key, t] of seen) if (Math.abs(at - t) > reportWindowMs) seen.delete(key);
+    // A flood of signed reports still has a bound: the oldest taken go first, a tenth at a time.
+    for (const key of seen.keys()) {
+      if (seen.size < maxSeenReports * 0.9) break;
+      seen.delete(key);
+    }
   };
 
   function ping(request: Request): Answer {
@@ -155,8 +184,24 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
     if (!signatureMatches(reportSignature(options.signingKey, a, t, n, e), _s)) {
       return reject('bad signature');
     }
+    // Checked after the signature, so unsigned requests cannot fill the memory of seen reports.
+    const at = now();
+    const time = Number(t);
+    if (Math.abs(at - time) > reportWindowMs) {
+      counts.stale += 1;
+      log('builder: report refused: time outside the accepted window');
+      return json(422, { error: 'report time outside the accepted window' });
+    }
+    const key = `${a}:${t}:${_s}`;
+    if (seen.has(key)) {
+      counts.replayed += 1;
+      log('builder: report refused: already taken');
+      return json(409, { error: 'report already taken' });
+    }
+    if (seen.size >= maxSeenReports) forgetOld(at);
+    seen.set(key, time);
     counts.accepted += 1;
-    pushBounded(lastReports, { at: now(), n, e, t }, keep.reports);
+    pushBounded(lastReports, { at, n, e, t }, keep.reports);
     log(`builder: report accepted ${n}/${e} t=${t}`);
     return json(200, { ok: true });
   }
@@ -169,7 +214,8 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
     if (
       address === undefined ||
       !isLoopbackHost(address) ||
-      !hostIsLoopback(request.headers.host)
+      !hostIsLoopback(request.headers.host) ||
+      isCrossSite(request)
     ) {
       return json(403, { error: 'settings can be changed from this machine only' });
     }
@@ -202,6 +248,8 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
     reports: {
       accepted: counts.accepted,
       rejected: counts.rejected,
+      replayed: counts.replayed,
+      stale: counts.stale,
       last: [...lastReports],
       lastRejected: [...lastRejected],
     },

@@ -4,7 +4,7 @@ import { parseDsn } from '../../src/core/net/dsn';
 import { settingEnvNames } from '../../src/core/settings/settings';
 import { isLoopbackHost } from '../../src/core/net/serviceUrl';
 import { defaultSettingsFile, readJson } from '../builder/config';
-import { BodyTooLarge, json, type Answer, type Handler, type Request } from '../index';
+import { BodyTooLarge, isCrossSite, json, type Answer, type Handler, type Request } from '../index';
 import { parseEnvelope } from './envelope';
 
 export { parseEnvelope, type Envelope, type EnvelopeItem } from './envelope';
@@ -149,10 +149,12 @@ export function createCrashService(options: CrashServiceOptions): CrashService {
       };
     }
     if (request.method !== 'POST') return problem(405, 'method not allowed', { allow: 'POST' });
+    // The SDK's post needs no preflight, so another site's page could send one: refused.
+    if (isCrossSite(request)) return problem(403, 'reports from other sites are refused');
     if (requestKey(request) !== options.publicKey) return problem(403, 'unknown key');
     let body: Buffer;
     try {
-      // Refuses a too-large declared length too, after draining the body.
+      // A too-large declared length is refused before the body is read.
       body = await request.body(maxBytes);
     } catch (error) {
       if (error instanceof BodyTooLarge) return problem(413, 'envelope too large');

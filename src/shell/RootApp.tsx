@@ -7,7 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -24,6 +24,7 @@ import {
   type PageEntry,
 } from '../core/descriptor';
 import { AppProviders, useAppDescriptor, type AppServices } from '../ui/services';
+import { serializeHistoryMoves } from './browserHistory';
 import { lazyScreen } from './lazyScreen';
 import { phoneColumnWidth } from '../ui/layout';
 import {
@@ -133,6 +134,18 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
   const lastStack = useRef<StackRoute[]>([]);
   const navigationRef = useNavigationContainerRef();
   const [metrics] = useState(firstMetrics);
+  // One browser Back is one step, and the address follows the screen shown.
+  useEffect(
+    () =>
+      Platform.OS === 'web' && typeof window !== 'undefined'
+        ? serializeHistoryMoves(window.history, window, {
+            now: () => performance.now(),
+            setTimeout: (run, ms) => window.setTimeout(run, ms),
+            clearTimeout: (handle) => window.clearTimeout(handle as number),
+          })
+        : undefined,
+    [],
+  );
 
   const linking = useMemo(() => {
     const screens: Record<string, string> = {};

@@ -17,6 +17,9 @@ const nonEmptyText = z.string().min(1, 'expected a non-empty text');
 const flag = z.boolean();
 const length = z.number().min(0);
 const positiveInt = z.int().positive();
+/** Columns of a dashboard grid, and the cells a tile spans: a phone grid is small. */
+export const maxGridCells = 12;
+const gridCount = positiveInt.max(maxGridCells, `expected at most ${maxGridCells}`);
 
 // ---- Basic values ----------------------------------------------------------
 
@@ -182,7 +185,7 @@ export const dashboardDescriptorSchema = z.strictObject({
   ...pageCommonShape,
   showAppBar: flag,
   items: z.array(dashboardItemRefSchema),
-  columnCount: positiveInt,
+  columnCount: gridCount,
 });
 export type DashboardDescriptor = DeepReadonly<z.infer<typeof dashboardDescriptorSchema>>;
 
@@ -220,8 +223,8 @@ export const dashboardButtonSchema = z.strictObject({
   kind: z.literal('dashboardButton'),
   target: routeSchema,
   title: text,
-  columnSpan: positiveInt,
-  rowSpan: positiveInt,
+  columnSpan: gridCount,
+  rowSpan: gridCount,
   margin: insetsSchema,
   shape: shapeSchema,
   image: assetPathSchema,
@@ -237,7 +240,7 @@ export type DashboardButton = DeepReadonly<z.infer<typeof dashboardButtonSchema>
 export const listGroupHeadingSchema = z.strictObject({
   kind: z.literal('listGroupHeading'),
   title: text,
-  columnSpan: positiveInt,
+  columnSpan: gridCount,
   padding: insetsSchema,
   titleStyle: textStyleSchema.nullable(),
   subtitleStyle: textStyleSchema,

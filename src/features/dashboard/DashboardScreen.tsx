@@ -20,9 +20,31 @@ import { phoneColumnWidth } from '../../ui/layout';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
 import { columnsFor, placeTiles, quickReturnShift, tileSizeOf, visibleTiles } from './grid';
 import { DashboardItemView, marginOf } from './items';
+import { mountStep, settled } from './mountSteps';
 
 // Tiles this far outside the visible band are still drawn, so scrolling shows no gaps.
 const overscan = 800;
+// Tiles that join the band off screen mount this many per frame, so a slow phone
+// never spends one frame on a whole band of pictures.
+const tilesPerFrame = 2;
+
+/** The next frame, or a short timer where the page gets no frames (a hidden tab). */
+function nextFrame(run: () => void): () => void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  const frame =
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : undefined;
+  const timer = setTimeout(once, 100);
+  return () => {
+    done = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * A dashboard: its items in a staggered grid under an app bar that scrolls
@@ -103,6 +125,24 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     const top = band * overscan - overscan;
     return visibleTiles(layout.placements, top, top + size.height + 3 * overscan);
   }, [layout, band, size.height]);
+  const [mounted, setMounted] = useState<readonly number[]>(visible);
+  const mountedRef = useRef<readonly number[]>(visible);
+  useEffect(() => {
+    const onScreen = (index: number): boolean => {
+      const place = layout.placements[index];
+      const top = scrollY.current - gridTop.current;
+      return !!place && place.y <= top + size.height && place.y + place.height >= top;
+    };
+    let cancel: (() => void) | undefined;
+    const step = (): void => {
+      const next = mountStep(mountedRef.current, visible, onScreen, tilesPerFrame);
+      mountedRef.current = next;
+      setMounted(next);
+      if (!settled(next, visible)) cancel = nextFrame(step);
+    };
+    step();
+    return () => cancel?.();
+  }, [visible, layout, size.height]);
 
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
@@ -150,7 +190,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
           {page.showAppBar ? <View style={{ height: barHeight }} /> : null}
           <View style={{ height: layout.height }} testID="dashboard-grid">
             {size.width > 0
-              ? visible.map((index) => {
+              ? mounted.map((index) => {
                   const entry = kept[index];
                   const place = layout.placements[index];
                   if (!entry || !place) return null;

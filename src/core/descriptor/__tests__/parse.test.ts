@@ -65,6 +65,23 @@ describe('parseAppDescriptor', () => {
       ],
     ],
     [
+      // Thirty million columns passed before and froze the tab laying them out.
+      'a grid of thirty million columns',
+      (d) => setAt(d, ['pages', 8, 'page', 'columnCount'], 30_000_000),
+      [{ path: 'pages[8].page.columnCount', message: 'expected at most 12' }],
+    ],
+    [
+      'a tile wider and taller than any grid',
+      (d) => {
+        setAt(d, ['pages', 0, 'items', MAIN, 'columnSpan'], 13);
+        setAt(d, ['pages', 0, 'items', MAIN, 'rowSpan'], 1e9);
+      },
+      [
+        { path: `pages[0].items["${MAIN}"].columnSpan`, message: 'expected at most 12' },
+        { path: `pages[0].items["${MAIN}"].rowSpan`, message: 'expected at most 12' },
+      ],
+    ],
+    [
       'a colour without alpha',
       (d) => setAt(d, ['themes', 'appColorSet', 'primary'], '#AD2C6A'),
       [

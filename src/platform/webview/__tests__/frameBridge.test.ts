@@ -1,0 +1,104 @@
+import {
+  bridgeTag,
+  documentsOrigin,
+  loadCheckFor,
+  readBridgeMessage,
+  sandboxFor,
+  toAppUrl,
+  toRealUrl,
+  type Origins,
+} from '../frameBridge';
+
+const origins: Origins = { app: 'http://127.0.0.1:8080', documents: 'http://127.0.0.1:8081' };
+const shared: Origins = { app: 'http://127.0.0.1:8080', documents: 'http://127.0.0.1:8080' };
+
+describe('readBridgeMessage', () => {
+  it.each([
+    [
+      { bridge: bridgeTag, kind: 'navigate', url: 'quorvexV3://about' },
+      { kind: 'navigate', url: 'quorvexV3://about' },
+    ],
+    [
+      { bridge: bridgeTag, kind: 'history', steps: -1 },
+      { kind: 'history', steps: -1 },
+    ],
+    [{ kind: 'navigate', url: 'https://x.example' }, undefined],
+    [{ bridge: 'other', kind: 'navigate', url: 'https://x.example' }, undefined],
+    [{ bridge: bridgeTag, kind: 'navigate', url: '' }, undefined],
+    [{ bridge: bridgeTag, kind: 'navigate', url: 42 }, undefined],
+    [{ bridge: bridgeTag, kind: 'navigate', url: 'x'.repeat(40_000) }, undefined],
+    [{ bridge: bridgeTag, kind: 'history', steps: 0 }, undefined],
+    [{ bridge: bridgeTag, kind: 'history', steps: 1.5 }, undefined],
+    [{ bridge: bridgeTag, kind: 'history', steps: -1e9 }, undefined],
+    [{ bridge: bridgeTag, kind: 'eval', code: 'x' }, undefined],
+    ['navigate', undefined],
+    [null, undefined],
+  ])('%j -> %j', (data, expected) => {
+    expect(readBridgeMessage(data)).toEqual(expected);
+  });
+});
+
+describe('documentsOrigin', () => {
+  it.each([
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    [null, shared.app],
+    ['', shared.app],
+    ['http://127.0.0.1:8081/path', shared.app],
+    ['javascript:alert(1)', shared.app],
+    ['not a url', shared.app],
+  ])('%j -> %s', (meta, expected) => {
+    expect(documentsOrigin(meta, shared.app)).toBe(expected);
+  });
+});
+
+describe('the frame', () => {
+  it('never gets popups or the top page; its own origin only when it is not the app’s', () => {
+    expect(sandboxFor(origins)).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(sandboxFor(shared)).toBe('allow-scripts allow-forms');
+  });
+});
+
+describe('URLs between the app and the frame', () => {
+  it.each([
+    [
+      'http://127.0.0.1:8081/downloaded_assets/p/index.html#a',
+      'file:///downloaded_assets/p/index.html#a',
+    ],
+    ['http://127.0.0.1:8081/assets/error_page.html', 'file:///assets/error_page.html'],
+    [
+      'http://127.0.0.1:8080/downloaded_assets/p/x.html?q=1',
+      'file:///downloaded_assets/p/x.html?q=1',
+    ],
+    // Everything else keeps its form, and so its link rule.
+    ['http://127.0.0.1:8081/index.html', 'http://127.0.0.1:8081/index.html'],
+    [
+      'http://127.0.0.1:9/downloaded_assets/p/index.html',
+      'http://127.0.0.1:9/downloaded_assets/p/index.html',
+    ],
+    ['QUORVEXV3://about', 'QUORVEXV3://about'],
+  ])('%s is shown to the app as %s', (real, app) => {
+    expect(toAppUrl(real, origins)).toBe(app);
+  });
+
+  it('loads a file URL from the documents’ origin', () => {
+    expect(toRealUrl('file:///downloaded_assets/p/page2.html', origins)).toBe(
+      'http://127.0.0.1:8081/downloaded_assets/p/page2.html',
+    );
+    expect(toRealUrl('data:text/html,x', origins)).toBe('data:text/html,x');
+  });
+
+  it.each([
+    ['http://127.0.0.1:8081/downloaded_assets/p/index.html', 'document'],
+    ['https://publisher.example.com/terms', 'outside'],
+    ['data:text/html,hi', 'as-is'],
+    ['about:blank', 'as-is'],
+    // The app itself, or anything but packed files, never loads in the frame.
+    ['http://127.0.0.1:8080/', 'refused'],
+    ['http://127.0.0.1:8080/downloaded_assets/p/index.html', 'refused'],
+    ['http://127.0.0.1:8081/index.html', 'refused'],
+    ['QUORVEXV3://about', 'refused'],
+    ['not a url', 'refused'],
+  ])('%s is checked as %s', (url, kind) => {
+    expect(loadCheckFor(url, origins).kind).toBe(kind);
+  });
+});

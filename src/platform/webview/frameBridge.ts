@@ -1,0 +1,138 @@
+// The preview's web view shows packed documents from an origin of their own,
+// in a sandboxed frame: a document's scripts run, but cannot reach the app. A
+// small script in each document (public/webview-bridge.js) cancels every
+// navigation and asks the app through these messages.
+
+/** Marks the bridge's messages among whatever else a document posts. */
+export const bridgeTag = 'brellick-webview-bridge';
+
+/** The meta tag of the app's shell that names the documents' origin. */
+export const documentsOriginMetaName = 'preview-documents-origin';
+
+export type BridgeMessage = { kind: 'navigate'; url: string } | { kind: 'history'; steps: number };
+
+const maxUrlLength = 32 * 1024;
+const maxSteps = 100;
+
+/**
+ * A bridge message, or undefined for anything else. The document can post
+ * whatever it likes, so each field is checked; a navigation it asks for is
+ * decided like any other.
+ */
+export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const message = data as Record<string, unknown>;
+  if (message.bridge !== bridgeTag) return undefined;
+  if (message.kind === 'navigate') {
+    const url = message.url;
+    if (typeof url !== 'string' || url === '' || url.length > maxUrlLength) return undefined;
+    return { kind: 'navigate', url };
+  }
+  if (message.kind === 'history') {
+    const steps = message.steps;
+    if (typeof steps !== 'number' || !Number.isInteger(steps) || steps === 0) return undefined;
+    if (Math.abs(steps) > maxSteps) return undefined;
+    return { kind: 'history', steps };
+  }
+  return undefined;
+}
+
+export type Origins = {
+  /** The app's own origin. */
+  app: string;
+  /** Where the packed documents are served; the app's origin when the server has no second one. */
+  documents: string;
+};
+
+/** The documents' origin from the shell's meta tag: an http(s) origin other than the app's, else the app's. */
+export function documentsOrigin(meta: string | null | undefined, appOrigin: string): string {
+  if (!meta) return appOrigin;
+  try {
+    const url = new URL(meta);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === meta) {
+      return url.origin;
+    }
+  } catch {
+    // not a URL: no second origin
+  }
+  return appOrigin;
+}
+
+/** Whether the documents have an origin of their own. */
+export function isolated(origins: Origins): boolean {
+  return origins.documents !== origins.app;
+}
+
+/**
+ * The frame's sandbox: scripts and forms, never popups or the top page. A
+ * document keeps its own origin (its storage works) only when that origin is
+ * not the app's; on the app's origin it gets none at all.
+ */
+export function sandboxFor(origins: Origins): string {
+  return isolated(origins)
+    ? 'allow-scripts allow-forms allow-same-origin'
+    : 'allow-scripts allow-forms';
+}
+
+/** Folders of packed files: file URLs on a phone, the documents' origin here. */
+export const packedFolders = ['/downloaded_assets/', '/assets/'];
+
+const inPackedFolder = (pathname: string): boolean =>
+  packedFolders.some((folder) => pathname.startsWith(folder));
+
+/** A packed asset as the frame loads it. */
+export function documentUrl(assetPath: string, origins: Origins): string {
+  return new URL('/' + assetPath.replace(/^\/+/, ''), origins.documents).toString();
+}
+
+/**
+ * On a phone packed documents are file URLs; the preview serves them over
+ * HTTP. The app is shown the phone's form, so its link rules read the same.
+ */
+export function toAppUrl(real: string, origins: Origins): string {
+  try {
+    const url = new URL(real);
+    const ours = url.origin === origins.documents || url.origin === origins.app;
+    if (ours && inPackedFolder(url.pathname)) {
+      return 'file://' + url.pathname + url.search + url.hash;
+    }
+  } catch {
+    // not absolute: leave it
+  }
+  return real;
+}
+
+/** The address the frame loads for a URL in the app's form. */
+export function toRealUrl(appUrl: string, origins: Origins): string {
+  return appUrl.startsWith('file:///')
+    ? origins.documents + appUrl.slice('file://'.length)
+    : appUrl;
+}
+
+export type LoadCheck =
+  | { kind: 'document' } // one of ours: its status decides
+  | { kind: 'refused'; code: number; message: string }
+  | { kind: 'as-is' } // about:, data:, javascript:, blob:
+  | { kind: 'outside' }; // another host: only whether it answers is known
+
+/** How a URL is checked before the frame loads it. */
+export function loadCheckFor(target: string, origins: Origins): LoadCheck {
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return { kind: 'refused', code: -1, message: 'bad URL' };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return ['about:', 'data:', 'javascript:', 'blob:'].includes(url.protocol)
+      ? { kind: 'as-is' }
+      : { kind: 'refused', code: -10, message: 'unsupported URL scheme' };
+  }
+  if (url.origin === origins.documents && inPackedFolder(url.pathname)) return { kind: 'document' };
+  // The app's own pages never load inside a frame (the server forbids it too),
+  // and the documents' origin serves nothing but packed files.
+  if (url.origin === origins.app || url.origin === origins.documents) {
+    return { kind: 'refused', code: -6, message: 'file not found' };
+  }
+  return { kind: 'outside' };
+}
