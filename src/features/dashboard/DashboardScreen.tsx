@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { RemovalBatch } from '../ads/removals';
-import { resolveItems, type DashboardDescriptor } from '../../core/descriptor';
+import { resolveItems, type DashboardDescriptor, type DashboardItem } from '../../core/descriptor';
 import { useAppDescriptor } from '../../ui/services';
 import { systemTimers } from '../../platform/clock';
 import { phoneColumnWidth } from '../../ui/layout';
@@ -194,29 +194,17 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
                   const entry = kept[index];
                   const place = layout.placements[index];
                   if (!entry || !place) return null;
-                  const { item, key } = entry;
-                  const m = marginOf(item);
                   return (
-                    <View
-                      key={key}
-                      testID="dashboard-tile"
-                      style={[
-                        styles.tile,
-                        { left: place.x, top: place.y, width: place.width, height: place.height },
-                        m && {
-                          paddingLeft: m.left,
-                          paddingTop: m.top,
-                          paddingRight: m.right,
-                          paddingBottom: m.bottom,
-                        },
-                      ]}
-                    >
-                      <DashboardItemView
-                        item={item}
-                        onRemove={() => removals.report(key)}
-                        width={place.width - (m ? m.left + m.right : 0)}
-                      />
-                    </View>
+                    <GridTile
+                      key={entry.key}
+                      item={entry.item}
+                      tileKey={entry.key}
+                      x={place.x}
+                      y={place.y}
+                      width={place.width}
+                      height={place.height}
+                      removals={removals}
+                    />
                   );
                 })
               : null}
@@ -226,6 +214,51 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     </PageFrame>
   );
 }
+
+type GridTileProps = {
+  item: DashboardItem;
+  tileKey: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  removals: RemovalBatch<number>;
+};
+
+/** One placed tile; kept tiles skip rendering while others mount around them. */
+const GridTile = React.memo(function GridTile({
+  item,
+  tileKey,
+  x,
+  y,
+  width,
+  height,
+  removals,
+}: GridTileProps): React.JSX.Element {
+  const m = marginOf(item);
+  const onRemove = useCallback(() => removals.report(tileKey), [removals, tileKey]);
+  return (
+    <View
+      testID="dashboard-tile"
+      style={[
+        styles.tile,
+        { left: x, top: y, width, height },
+        m && {
+          paddingLeft: m.left,
+          paddingTop: m.top,
+          paddingRight: m.right,
+          paddingBottom: m.bottom,
+        },
+      ]}
+    >
+      <DashboardItemView
+        item={item}
+        onRemove={onRemove}
+        width={width - (m ? m.left + m.right : 0)}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
