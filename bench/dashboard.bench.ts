@@ -1,9 +1,6 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { bundledDescriptor, startPreview, writeFixture } from '../e2e/harness';
-import { buildWeb } from '../scripts/build-web';
 import { median, ms, record } from './lib';
+import { ensureApp } from './reference';
 
 // Tap on the start button to the first tile of the main dashboard on screen,
 // for the app's 12-item dashboard and for one of 1,000 items, in one run.
@@ -24,8 +21,7 @@ function withItems(count: number): Data {
 }
 
 async function main_(): Promise<void> {
-  const dist = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
-  if (!existsSync(path.join(dist, 'index.html')) || process.env.BENCH_BUILD === '1') buildWeb(dist);
+  ensureApp();
   const small = writeFixture('bench-12.json', withItems(12));
   const large = writeFixture('bench-1000.json', withItems(1000));
   const preview = await startPreview();

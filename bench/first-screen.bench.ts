@@ -1,72 +1,22 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, routes } from '../e2e/harness';
 import { startPreviewServer } from '../server';
-import { buildWeb } from '../scripts/build-web';
-import { spawnSync } from 'node:child_process';
 import { median, ms, percentile, record } from './lib';
+import { ensureApp, ensureReference } from './reference';
 
-// Time to first screen and JavaScript loaded before it: the app's preview
-// against a blank Expo web app and a bare navigation shell built in the same
-// run, all served the same way.
+// The first screen of the app's preview against a blank Expo web app and a bare
+// navigation shell built in the same run, all served the same way: the first
+// and the largest contentful paint, the time until the first screen is the
+// app's own (drawn or taken over by it) and the JavaScript loaded before that.
 
 const runs = Number(process.env.BENCH_RUNS ?? 11);
-const repo = path.resolve(__dirname, '..');
+// Paints can still come in after the first screen (late images, fonts).
+const settleMs = 1000;
 
-/** The bare navigation shell: the same navigator and safe-area provider as ours, one Text in one screen. */
-const shellSource = `import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-const Stack = createNativeStackNavigator();
-const Home = () => React.createElement(Text, { testID: 'first' }, 'Hello');
-registerRootComponent(() =>
-  React.createElement(SafeAreaProvider, null,
-    React.createElement(NavigationContainer, null,
-      React.createElement(Stack.Navigator, { screenOptions: { headerShown: false } },
-        React.createElement(Stack.Screen, { name: 'home', component: Home })))));
-`;
-
-const blankSource = [
-  "import { registerRootComponent } from 'expo';",
-  "import React from 'react';",
-  "import { Text } from 'react-native';",
-  "registerRootComponent(() => React.createElement(Text, { testID: 'first' }, 'Hello'));",
-].join('\n');
-
-/** A reference Expo app next to the repo, sharing its installed packages. */
-function buildReference(name: string, source: string, outDir: string): void {
-  const dir = mkdtempSync(path.join(os.tmpdir(), `${name}-expo-`));
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name, slug: name, web: { output: 'single', bundler: 'metro' } },
-    }),
-  );
-  writeFileSync(path.join(dir, 'index.js'), source);
-  symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // A cache folder per app: the bundler's cache does not tell projects apart.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: dir },
-  });
-  rmSync(dir, { recursive: true, force: true });
-  if (result.status !== 0) throw new Error(`${name} app build failed`);
-}
-
-type Sample = { ms: number; jsGzip: number };
+type Sample = { ready: number; fcp: number; lcp: number; jsGzip: number };
 type Target = { name: string; root: string; selector: string; samples: Sample[] };
 
 async function loadOnce(browser: Browser, url: string, selector: string): Promise<Sample> {
@@ -80,25 +30,40 @@ async function loadOnce(browser: Browser, url: string, selector: string): Promis
       .then((body) => scripts.push({ body, at: Date.now() }))
       .catch(() => undefined);
   });
-  // The mark is taken in the page: the first frame in which the first screen's element exists.
+  // Marks taken in the page: the paints as the browser reports them, and the
+  // first frame in which the first screen's element exists and React owns it
+  // (an element the HTML brought counts once the app has taken it over).
   await page.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)};
+    window.__paints = { fcp: undefined, lcp: undefined };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__paints.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const owned = (el) => Object.keys(el).some((k) => k.startsWith('__reactProps'));
     const check = () => {
-      if (document.querySelector(sel)) { window.__firstScreen = performance.now(); window.__firstScreenAt = Date.now(); }
+      const el = document.querySelector(sel);
+      if (el && owned(el)) { window.__firstScreen = performance.now(); window.__firstScreenAt = Date.now(); }
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`);
   await page.goto(url + '/');
   await page.waitForFunction('window.__firstScreen !== undefined');
-  const firstScreen = await page.evaluate<{ ms: number; at: number }>(
-    '({ ms: window.__firstScreen, at: window.__firstScreenAt })',
+  await page.waitForTimeout(settleMs);
+  const marks = await page.evaluate<{ ready: number; at: number; fcp?: number; lcp?: number }>(
+    '({ ready: window.__firstScreen, at: window.__firstScreenAt, fcp: window.__paints.fcp, lcp: window.__paints.lcp })',
   );
   const jsGzip = scripts
-    .filter((s) => s.at <= firstScreen.at + 5)
+    .filter((s) => s.at <= marks.at + 5)
     .reduce((sum, s) => sum + gzipSync(s.body, { level: 9 }).length, 0);
   await context.close();
-  return { ms: firstScreen.ms, jsGzip };
+  if (marks.fcp === undefined || marks.lcp === undefined) {
+    throw new Error(`${url}: the browser reported no ${marks.fcp === undefined ? 'FCP' : 'LCP'}`);
+  }
+  return { ready: marks.ready, fcp: marks.fcp, lcp: marks.lcp, jsGzip };
 }
 
 /** Loads the apps in turn, rotating which goes first, so drift of the machine hits all alike. */
@@ -124,71 +89,78 @@ async function measure(targets: Target[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const appDist = path.join(os.tmpdir(), 'bench-app-dist');
-  const blankDist = path.join(os.tmpdir(), 'bench-blank-dist');
-  const shellDist = path.join(os.tmpdir(), 'bench-shell-dist');
-  mkdirSync(appDist, { recursive: true });
-  buildWeb(appDist);
-  buildReference('blank', blankSource, blankDist);
-  buildReference('shell', shellSource, shellDist);
   const blank: Target = {
     name: 'blank',
-    root: blankDist,
+    root: ensureReference('blank'),
     selector: '[data-testid="first"]',
     samples: [],
   };
   const shell: Target = {
     name: 'shell',
-    root: shellDist,
+    root: ensureReference('shell'),
     selector: '[data-testid="first"]',
     samples: [],
   };
   const app: Target = {
     name: 'app',
-    root: appDist,
-    selector: '[data-testid="tile-/dashboard_1615373670_d9b8cb1a97"]',
+    root: ensureApp(),
+    selector: `[data-testid="tile-${routes.main}"]`,
     samples: [],
   };
   await measure([blank, shell, app]);
-  const msOf = (t: Target): number => median(t.samples.map((s) => s.ms));
-  const jsOf = (t: Target): number => median(t.samples.map((s) => s.jsGzip));
-  const p95Of = (t: Target): number =>
+  const of = (t: Target, key: keyof Sample): number => median(t.samples.map((s) => s[key]));
+  const p95 = (t: Target, key: keyof Sample): number =>
     percentile(
-      t.samples.map((s) => s.ms),
+      t.samples.map((s) => s[key]),
       95,
     );
-  const [blankMs, shellMs, appMs] = [msOf(blank), msOf(shell), msOf(app)];
-  const [blankJs, shellJs, appJs] = [jsOf(blank), jsOf(shell), jsOf(app)];
-  const timeRatio = appMs / blankMs;
-  const shellRatio = shellMs / blankMs;
-  const sizeRatio = appJs / blankJs;
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+  const figures: Record<string, number> = {};
+  for (const key of ['lcp', 'fcp', 'ready'] as const) {
+    const label = {
+      lcp: 'largest contentful paint',
+      fcp: 'first contentful paint',
+      ready: "first screen, the app's own",
+    }[key];
+    for (const t of [blank, shell, app]) {
+      console.log(
+        `${label}, ${t.name.padEnd(5)}: ${ms(of(t, key))} (median of ${runs}, p95 ${ms(p95(t, key))})`,
+      );
+      figures[`${t.name}${key[0]?.toUpperCase()}${key.slice(1)}Ms`] = of(t, key);
+    }
+  }
+  const ratio = (key: keyof Sample, a: Target, b: Target): number => of(a, key) / of(b, key);
+  const lcpRatio = ratio('lcp', app, blank);
+  const fcpRatio = ratio('fcp', app, blank);
+  const readyRatio = ratio('ready', app, blank);
   console.log(
-    `first screen, blank Expo app:     ${ms(blankMs)} (median of ${runs}, p95 ${ms(p95Of(blank))})`,
+    `LCP ratio, app vs blank: ${lcpRatio.toFixed(2)}x (goal <= 1.0x); shell vs blank ${ratio('lcp', shell, blank).toFixed(2)}x`,
   );
   console.log(
-    `first screen, navigation shell:   ${ms(shellMs)} (median of ${runs}, p95 ${ms(p95Of(shell))})`,
+    `FCP ratio, app vs blank: ${fcpRatio.toFixed(2)}x; shell vs blank ${ratio('fcp', shell, blank).toFixed(2)}x`,
   );
   console.log(
-    `first screen, this app:           ${ms(appMs)} (median of ${runs}, p95 ${ms(p95Of(app))})`,
+    `first screen (the app's own) ratio, app vs blank: ${readyRatio.toFixed(2)}x (goal <= 2x); shell vs blank ${ratio('ready', shell, blank).toFixed(2)}x; app vs shell ${ratio('ready', app, shell).toFixed(2)}x`,
   );
-  console.log(`time to first screen ratio: ${timeRatio.toFixed(2)}x (goal <= 2x)`);
+  const [blankJs, shellJs, appJs] = [of(blank, 'jsGzip'), of(shell, 'jsGzip'), of(app, 'jsGzip')];
+  const sizeRatio = appJs / blankJs;
   console.log(
-    `  navigation shell alone vs blank: ${shellRatio.toFixed(2)}x; this app vs the shell: ${(appMs / shellMs).toFixed(2)}x`,
-  );
-  console.log(
-    `JS before first screen, gzip -9: ${kb(appJs)}; blank ${kb(blankJs)}; shell ${kb(shellJs)}`,
+    `JS before the first screen, gzip -9: ${kb(appJs)}; blank ${kb(blankJs)}; shell ${kb(shellJs)}`,
   );
   console.log(`JS size ratio: ${sizeRatio.toFixed(2)}x (goal <= 3.5x)`);
   record('firstScreen', {
     runs,
-    blankMs,
-    shellMs,
-    appMs,
-    timeRatio,
-    timeGoal: '<= 2x',
-    shellRatio,
-    appVsShellRatio: appMs / shellMs,
+    viewport: '390x844',
+    ...figures,
+    lcpRatio,
+    lcpGoal: '<= 1.0x',
+    shellLcpRatio: ratio('lcp', shell, blank),
+    fcpRatio,
+    shellFcpRatio: ratio('fcp', shell, blank),
+    readyRatio,
+    readyGoal: '<= 2x',
+    shellReadyRatio: ratio('ready', shell, blank),
+    appVsShellReadyRatio: ratio('ready', app, shell),
     blankJsGzipBytes: blankJs,
     shellJsGzipBytes: shellJs,
     appJsGzipBytes: appJs,

@@ -1,11 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { warningsFor, warningsPage, warningsPagePath } from '../server/fixtures';
+import bundled from '../src/core/descriptor/data/app.json';
 import { checkBuildData } from './check-data';
 import { writePackedManifest } from './packed-files.js';
+import { precompress } from './precompress';
+import { prerenderFirstScreen } from './prerender';
 
 export const distDir = path.resolve(__dirname, '..', 'dist');
 
@@ -25,11 +29,27 @@ function cacheDirFor(env: NodeJS.ProcessEnv): string {
   return dir;
 }
 
+/**
+ * Warnings for the publisher about the bundled data (hard-to-read titles, a
+ * start button below the fold): printed, and listed on a page of the preview.
+ * They never fail the build.
+ */
+export function publisherWarningsOf(env: NodeJS.ProcessEnv): { lines: string[]; page: string } {
+  const result = warningsFor(bundled, env);
+  const warnings = result.ok ? result.warnings : [];
+  const lines = warnings.map((w) => `  ${w.path}: ${w.message}`);
+  if (lines.length > 0)
+    lines.unshift(`publisher warnings (${lines.length}), the app draws the data as given:`);
+  return { lines, page: warningsPage('the bundled data', { warnings }) };
+}
+
 /** Production web export of the app (offline: the CLI must not reach out). */
 export function buildWeb(outDir: string = distDir, extraEnv: Record<string, string> = {}): void {
   const started = Date.now();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   checkBuildData(env);
+  const warnings = publisherWarningsOf(env);
+  for (const line of warnings.lines) console.warn(line);
   writePackedManifest(path.resolve(__dirname, '..'));
   env.TMPDIR = cacheDirFor(env);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -40,6 +60,10 @@ export function buildWeb(outDir: string = distDir, extraEnv: Record<string, stri
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${String(result.status)})`);
   }
+  prerenderFirstScreen(outDir, env);
+  writeFileSync(path.join(outDir, warningsPagePath.slice(1)), warnings.page);
+  // Last: the copies must match the files as served.
+  precompress(outDir);
   console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 

@@ -32,3 +32,21 @@ export function createRootHost(): RootHost {
     },
   };
 }
+
+/**
+ * Shows elements on a root that is not mounted yet: the first one shown also
+ * mounts it, told whether that element is the bundled data's app (a web page
+ * may hold that app's start screen, drawn by the build, to take over).
+ */
+export function mountOnFirstShow(
+  root: RootHost,
+  mount: (drawsBundledApp: boolean) => void,
+): (element: React.ReactElement, drawsBundledApp?: boolean) => void {
+  let mounted = false;
+  return (element, drawsBundledApp = false) => {
+    root.show(element);
+    if (mounted) return;
+    mounted = true;
+    mount(drawsBundledApp);
+  };
+}

@@ -5,20 +5,61 @@ import {
   type DescriptorPlatform,
 } from '../core/descriptor';
 import { errorText, type Log } from '../core/log';
-import type { Result } from '../core/result';
+import { fail, ok, type Result } from '../core/result';
 import { buildSettingsSources, type Settings } from '../core/settings';
 import type { Problems } from '../core/validation';
 
 export type LoadedData = Result<AppDescriptor, Problems>;
 
-/** In the web preview `?descriptor=/fixtures/x.json` swaps in another data set of the same origin. */
-export function previewDescriptorUrl(search: string | undefined): string | undefined {
-  if (search === undefined) return undefined;
+/** A `?descriptor=` value the preview will not load, and why. */
+export type PreviewRefusal = { value: string; reason: string };
+
+const previewFolder = '/fixtures/';
+
+/**
+ * In the web preview `?descriptor=/fixtures/x.json` swaps in another data set.
+ * The data decides every screen of the app, so only a path of this origin under
+ * the fixtures folder is taken, in the form the URL parser reads it (a fetch
+ * would read it the same way). Answers the absolute URL to fetch, undefined
+ * when none was asked for, or the refusal to show.
+ */
+export function previewDescriptorUrl(
+  search: string | undefined,
+  origin: string | undefined,
+): Result<string | undefined, PreviewRefusal> {
+  if (search === undefined) return ok(undefined);
   const value = new URLSearchParams(search).get('descriptor');
-  // Same-origin paths only: the data decides every screen of the app.
-  if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\'))
-    return undefined;
-  return value;
+  if (value === null || value === '') return ok(undefined);
+  const refuse = (reason: string) => fail({ value, reason });
+  // The parser drops tabs and line breaks and trims control characters and
+  // spaces, so "/\t/host" would become "//host": refuse them before parsing.
+  if (/[\u0000-\u0020\u007f\\]/.test(value)) {
+    return refuse('control characters, spaces and backslashes are not allowed');
+  }
+  if (!value.startsWith('/') || value.startsWith('//')) {
+    return refuse(`expected a path of this site under "${previewFolder}"`);
+  }
+  if (origin === undefined) return refuse('the page has no origin to resolve it against');
+  let url: URL;
+  try {
+    url = new URL(value, origin);
+  } catch {
+    return refuse('not a URL');
+  }
+  if (url.origin !== origin) return refuse('names another site');
+  // Encoded separators would let the server read a path outside the folder.
+  if (!url.pathname.startsWith(previewFolder) || /%(2f|5c|2e)/i.test(url.pathname)) {
+    return refuse(`expected a path under "${previewFolder}"`);
+  }
+  return ok(url.href);
+}
+
+/** The error screen's text for a refused `?descriptor=` value, naming the value. */
+export function previewRefusalProblems(refusal: PreviewRefusal): Problems {
+  return {
+    title: 'The preview data was refused',
+    problems: [{ path: `descriptor=${JSON.stringify(refusal.value)}`, message: refusal.reason }],
+  };
 }
 
 /** The full checks, in a bundle of their own so the first screen does not wait for them. */
@@ -53,7 +94,8 @@ export async function loadPreviewDescriptor(
 }
 
 async function defaultFetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
+  // A redirect could lead the data to another site.
+  const response = await fetch(url, { redirect: 'error', credentials: 'same-origin' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
 }

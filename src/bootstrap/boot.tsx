@@ -3,9 +3,15 @@ import React from 'react';
 import type { Log } from '../core/log';
 import { loadSettings } from '../core/settings';
 import { ErrorScreen } from '../ui/ErrorScreen';
-import { checkBundledLater, loadAppData, previewDescriptorUrl } from './appData';
+import {
+  checkBundledLater,
+  loadAppData,
+  previewDescriptorUrl,
+  previewRefusalProblems,
+} from './appData';
 import type { PlatformKit } from './platformKit';
-import { createRootHost } from './RootHost';
+import { prerenderedPage } from './prerendered';
+import { createRootHost, mountOnFirstShow } from './RootHost';
 import { startApp } from './startApp';
 
 type Register = (component: React.ComponentType) => void;
@@ -13,18 +19,37 @@ type Register = (component: React.ComponentType) => void;
 /** Start-up order: the root, settings and fonts, the data, then the app's own sequence. */
 export function boot(register: Register, kit: PlatformKit, log: Log): void {
   const root = createRootHost();
-  register(root.Host);
+  // A web page may already show the start screen, drawn by the build: the root
+  // then mounts with the first thing shown, over that markup when it is the same.
+  const page = kit.platform === 'web' ? prerenderedPage() : undefined;
+  if (!page) register(root.Host);
+  const show = page
+    ? mountOnFirstShow(root, (drawsBundledApp) =>
+        page.mount(root.Host, drawsBundledApp, register, log),
+      )
+    : root.show;
   const settings = loadSettings();
   void kit.loadFonts(log.debug);
   const showProblems = (problems: React.ComponentProps<typeof ErrorScreen>): void =>
-    root.show(<ErrorScreen {...problems} />);
-  const previewUrl = kit.platform === 'web' ? previewDescriptorUrl(kit.pageSearch()) : undefined;
+    show(<ErrorScreen {...problems} />);
+  let previewUrl: string | undefined;
+  if (kit.platform === 'web') {
+    const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+    const asked = previewDescriptorUrl(kit.pageSearch(), origin);
+    if (!asked.ok) {
+      // Never the bundled data in its place: the person asked for other data.
+      showProblems(previewRefusalProblems(asked.error));
+      return;
+    }
+    previewUrl = asked.value;
+  }
   if (previewUrl === undefined) checkBundledLater(kit.platform, log, showProblems);
   void loadAppData(settings, kit.platform, previewUrl).then((loaded) => {
     if (!loaded.ok) {
       showProblems(loaded.error);
       return;
     }
-    startApp(loaded.value, settings, kit, log, root.show);
+    const bundled = previewUrl === undefined;
+    startApp(loaded.value, settings, kit, log, (element) => show(element, bundled));
   });
 }

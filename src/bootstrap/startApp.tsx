@@ -6,7 +6,7 @@ import { PageNavigator } from '../core/navigation/pageNavigator';
 import { pushObserver } from '../core/navigation/routeObservers';
 import { orientationFor, type RouteObserver } from '../core/navigation/routes';
 import type { Settings } from '../core/settings';
-import { AdsProvider, type AdsRuntime } from '../features/ads/AdsContext';
+import type { AdsRuntime } from '../features/ads/AdsContext';
 import { createAdServices } from '../features/ads/services';
 import {
   createCrashReporting,
@@ -24,9 +24,10 @@ import {
   FirebaseAnalyticsListener,
   firebaseAnalyticsPreference,
 } from '../features/telemetry/firebaseListener';
-import { preloadScreens, RootApp } from '../shell/RootApp';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { preloadScreens } from '../shell/RootApp';
 import type { AppServices } from '../ui/services';
+import { appTree } from './appTree';
+import { rootRelativeAssets } from './firstScreen';
 import type { PlatformKit } from './platformKit';
 import { runStartup } from './startup';
 
@@ -38,7 +39,8 @@ function appServices(kit: PlatformKit, analytics: Analytics, log: Log): AppServi
       log,
       sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     }),
-    assets: kit.assets,
+    // On the web the same addresses the build drew the first screen with.
+    assets: kit.platform === 'web' ? rootRelativeAssets() : kit.assets,
     // Started, not awaited: a URL nothing can open ends as an uncaught error.
     openOutside: (url) => void openOutside(opener, url),
     log,
@@ -123,11 +125,13 @@ export function startApp(
       },
       mount: () => {
         show(
-          <ErrorBoundary onError={(error) => crash.capture(error)}>
-            <AdsProvider runtime={adsRuntime}>
-              <RootApp app={app} services={services} observers={observers} />
-            </AdsProvider>
-          </ErrorBoundary>,
+          appTree({
+            app,
+            services,
+            observers,
+            ads: adsRuntime,
+            onError: (error) => crash.capture(error),
+          }),
         );
         scheduleDebugCrash(settings.debug, kit.pageSearch(), setTimeout);
         // The other screens' code, fetched while the user looks at the first one.

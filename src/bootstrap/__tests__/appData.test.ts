@@ -1,18 +1,55 @@
-import { loadPreviewDescriptor, previewDescriptorUrl } from '../appData';
+import { loadPreviewDescriptor, previewDescriptorUrl, previewRefusalProblems } from '../appData';
 
 describe('previewDescriptorUrl', () => {
+  const origin = 'http://127.0.0.1:8080';
+
   it.each([
     [undefined, undefined],
     ['', undefined],
-    ['?descriptor=/fixtures/search.json', '/fixtures/search.json'],
-    ['?ads=fill&descriptor=/fixtures/a.json', '/fixtures/a.json'],
     ['?descriptor=', undefined],
-    ['?descriptor=//evil.example/x.json', undefined],
-    ['?descriptor=https://evil.example/x.json', undefined],
-    ['?descriptor=fixtures/x.json', undefined],
-    ['?descriptor=/fixtures\\x.json', undefined],
-  ])('%s -> %s', (search, url) => {
-    expect(previewDescriptorUrl(search)).toBe(url);
+    ['?descriptor=/fixtures/search.json', `${origin}/fixtures/search.json`],
+    ['?ads=fill&descriptor=/fixtures/a.json', `${origin}/fixtures/a.json`],
+    // The parser's own reading is what is fetched.
+    ['?descriptor=/fixtures/sub/../a.json', `${origin}/fixtures/a.json`],
+  ])('%s is taken as %s', (search, url) => {
+    expect(previewDescriptorUrl(search, origin)).toEqual({ ok: true, value: url });
+  });
+
+  it.each([
+    // Once a fetch strips the tab or line break these name another host.
+    '/%09/evil.example/x.json',
+    '/%0A/evil.example/x.json',
+    '/%0D/evil.example/x.json',
+    '%09//evil.example/x.json',
+    '/fixtures/x.json%00',
+    ' /fixtures/x.json',
+    '//evil.example/x.json',
+    '/\\evil.example/x.json',
+    '/fixtures\\..\\x.json',
+    'https://evil.example/x.json',
+    `${origin}/fixtures/x.json`,
+    'http:/fixtures/x.json',
+    'javascript:alert(1)',
+    'fixtures/x.json',
+    '/other/x.json',
+    '/fixtures/../src/x.json',
+    '/fixtures/%2e%2e/x.json',
+    '/fixtures/..%2fx.json',
+    '/fixtures/..%5Cx.json',
+    '/fixtures',
+  ])('%j is refused, naming the value', (value) => {
+    const search = '?' + new URLSearchParams({ descriptor: decodeURIComponent(value) }).toString();
+    const answer = previewDescriptorUrl(search, origin);
+    expect(answer.ok).toBe(false);
+    if (answer.ok) return;
+    expect(answer.error.value).toBe(decodeURIComponent(value));
+    const shown = previewRefusalProblems(answer.error);
+    expect(shown.title).toBe('The preview data was refused');
+    expect(shown.problems[0]?.path).toBe(`descriptor=${JSON.stringify(answer.error.value)}`);
+  });
+
+  it('refuses every value when the page has no origin', () => {
+    expect(previewDescriptorUrl('?descriptor=/fixtures/a.json', undefined).ok).toBe(false);
   });
 });
 

@@ -1,0 +1,142 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromiumPath, routes } from '../e2e/harness';
+import { startPreviewServer } from '../server';
+import { previewServices } from '../server/services';
+import { median, ms, record } from './lib';
+import { ensureApp, ensureReference } from './reference';
+
+// Lighthouse's own mobile run (an emulated mid-range phone, simulated slow 4G
+// and a 4x slower CPU) on the start screen, the main dashboard and a custom
+// page, beside the blank Expo app, each the median of a few runs.
+
+const runs = Number(process.env.BENCH_RUNS_LIGHTHOUSE ?? 3);
+const categories = ['performance', 'accessibility', 'best-practices'] as const;
+const metrics = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+] as const;
+
+type Scores = Record<(typeof categories)[number], number> &
+  Record<(typeof metrics)[number], number>;
+
+/** A fresh headless Chromium with its DevTools port; `close` ends it and drops its profile. */
+async function chromium(): Promise<{ port: number; close(): Promise<void> }> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-chromium-'));
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async (): Promise<void> => {
+    child.kill();
+    await ended;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  };
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error('Chromium did not start')), 20_000);
+    child.stderr.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolve(Number(found[1]));
+      }
+    });
+    child.on('exit', () => reject(new Error(`Chromium ended: ${text.slice(-500)}`)));
+  }).catch(async (error: unknown) => {
+    await close();
+    throw error;
+  });
+  return { port, close };
+}
+
+async function audit(url: string): Promise<Scores> {
+  const { default: lighthouse } = await import('lighthouse');
+  const browser = await chromium();
+  try {
+    const result = await lighthouse(url, {
+      port: browser.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...categories],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+    const scores = {} as Scores;
+    for (const c of categories) scores[c] = Math.round((lhr.categories[c]?.score ?? NaN) * 100);
+    for (const m of metrics) scores[m] = lhr.audits[m]?.numericValue ?? NaN;
+    return scores;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const app = await startPreviewServer({
+    root: ensureApp(),
+    port: 0,
+    handlers: previewServices().handlers,
+  });
+  const blank = await startPreviewServer({ root: ensureReference('blank'), port: 0 });
+  const pages: [string, string][] = [
+    ['blank Expo app', `${blank.url}/`],
+    ['start screen', `${app.url}/`],
+    ['main dashboard', `${app.url}${routes.main}`],
+    ['custom page', `${app.url}${routes.story}`],
+  ];
+  const figures: Record<string, Scores> = {};
+  try {
+    for (const [name, url] of pages) {
+      const samples: Scores[] = [];
+      for (let run = 0; run < runs; run++) samples.push(await audit(url));
+      const scores = {} as Scores;
+      for (const key of [...categories, ...metrics]) {
+        scores[key] = median(samples.map((s) => s[key]));
+      }
+      figures[name] = scores;
+    }
+  } finally {
+    await Promise.all([app.close(), blank.close()]);
+  }
+  const baseline = figures['blank Expo app'];
+  console.log(`Lighthouse mobile (median of ${runs}): performance, accessibility, best practices`);
+  for (const [name, s] of Object.entries(figures)) {
+    const vsBlank =
+      baseline && name !== 'blank Expo app'
+        ? `; performance ${s.performance - baseline.performance >= 0 ? '+' : ''}${s.performance - baseline.performance} vs blank`
+        : '';
+    console.log(
+      `  ${name.padEnd(15)} ${s.performance} / ${s.accessibility} / ${s['best-practices']}${vsBlank}` +
+        ` (FCP ${ms(s['first-contentful-paint'])}, LCP ${ms(s['largest-contentful-paint'])},` +
+        ` TBT ${ms(s['total-blocking-time'])}, CLS ${s['cumulative-layout-shift'].toFixed(3)})`,
+    );
+  }
+  console.log('  goal: performance >= 90');
+  record('lighthouse', { runs, formFactor: 'mobile (Lighthouse default)', pages: figures });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContextOptions, Page } from 'playwright-core';
+
+import { bundledDescriptor, routes, startPreview, writeFixture, type Preview } from './harness';
+
+// The start screen is in the web page's HTML, drawn by the build; the app takes
+// that markup over (hydrates it) instead of drawing it again.
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(async () => {
+  await preview?.close();
+});
+
+const startTile = `tile-${routes.main}`;
+const startImage =
+  '/downloaded_assets/dashboardbutton_1615373675_8a1133d11a/file_1674570527766.jpg';
+const startBackground = '/downloaded_assets/file_1674569972906.png';
+
+// What React says when a page's markup does not match what it draws.
+const hydrationTrouble = /hydrat|react error #(418|419|422|423|425)\b|first screen drawn again/i;
+
+async function open(
+  options: BrowserContextOptions,
+  url: string,
+): Promise<{ page: Page; console: string[] }> {
+  const context = await preview.browser.newContext(options);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  // Images the HTML parser made are marked, so a test sees whether they survive.
+  await page.addInitScript(
+    "new MutationObserver(() => { for (const img of document.querySelectorAll('#root img')) if (!img.__madeWhile) img.__madeWhile = document.readyState; }).observe(document, { childList: true, subtree: true });",
+  );
+  await page.goto(preview.server.url + url);
+  return { page, console: lines };
+}
+
+/** Resolves once React owns the start button (its props sit on the element). */
+function appOwnsStartButton(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    `(() => { const b = document.querySelector('[data-testid="${startTile}"]'); return !!b && Object.keys(b).some((k) => k.startsWith('__reactProps')); })()`,
+  );
+}
+
+// The root's elements with their attributes and computed inline styles, so
+// markup written by the build and markup drawn by the app compare equal.
+const rootShape = `(() => {
+  const out = [];
+  const walk = (node, depth) => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === 3) out.push(depth + ' "' + child.textContent + '"');
+      if (child.nodeType !== 1) continue;
+      const attributes = [...child.attributes].filter((a) => a.name !== 'style').map((a) => a.name + '=' + a.value).sort();
+      out.push(depth + ' <' + child.tagName + ' ' + attributes.join(' ') + ' style=' + child.style.cssText + '>');
+      walk(child, depth + 1);
+    }
+  };
+  walk(document.getElementById('root'), 0);
+  return out.join('\\n');
+})()`;
+
+async function settledShape(page: Page, like?: string): Promise<string> {
+  const deadline = Date.now() + 5000;
+  let shape = await page.evaluate<string>(rootShape);
+  while (like !== undefined && shape !== like && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    shape = await page.evaluate<string>(rootShape);
+  }
+  return shape;
+}
+
+function firstDifference(a: string, b: string): string {
+  const left = a.split('\n');
+  const right = b.split('\n');
+  const i = left.findIndex((line, k) => line !== right[k]);
+  return i < 0 ? 'none' : `line ${i}:\n  taken over: ${left[i]}\n  drawn:      ${right[i]}`;
+}
+
+describe('the start screen in the page', () => {
+  it('is there with JavaScript turned off: the start button and its loaded images', async () => {
+    const { page } = await open(
+      { viewport: { width: 390, height: 844 }, javaScriptEnabled: false },
+      '/',
+    );
+    const button = page.getByTestId(startTile);
+    await button.waitFor();
+    const box = await button.boundingBox();
+    assert.ok(box && box.width > 350 && box.height > 600, `button box ${JSON.stringify(box)}`);
+    assert.equal(await button.getAttribute('aria-label'), 'Brellick Guide');
+    for (const src of [startImage, startBackground]) {
+      const image = page.locator(`#root img[src="${src}"]`);
+      await page.waitForFunction(
+        `(() => { const i = document.querySelector('#root img[src="${src}"]'); return !!i && i.complete; })()`,
+      );
+      assert.ok((await image.evaluate((i: HTMLImageElement) => i.naturalWidth)) > 0, src);
+    }
+    assert.equal(await page.title(), 'Brellick Guide');
+    await page.context().close();
+  });
+
+  const windows: [string, BrowserContextOptions][] = [
+    ['the phone size it is drawn for', { viewport: { width: 390, height: 844 } }],
+    [
+      'a wider, denser phone',
+      { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true },
+    ],
+    ['a narrow phone', { viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 }],
+    ['a desktop window', { viewport: { width: 1280, height: 800 } }],
+  ];
+  for (const [name, options] of windows) {
+    it(`is taken over in ${name}: the same images, what the app draws, no mismatch`, async () => {
+      // The same data as another data set: the app draws it afresh, for comparison.
+      const same = writeFixture('prerender-same.json', bundledDescriptor());
+      const fresh = await open(options, `/?descriptor=${same}`);
+      await appOwnsStartButton(fresh.page);
+      const drawn = await settledShape(fresh.page);
+      await fresh.page.context().close();
+
+      const { page, console: lines } = await open(options, '/');
+      await appOwnsStartButton(page);
+      const made = await page.evaluate<string[]>(
+        "[...document.querySelectorAll('#root img')].map((img) => img.__madeWhile ?? 'unmarked')",
+      );
+      assert.deepEqual(made, ['loading', 'loading'], 'the images the HTML made are kept');
+      const takenOver = await settledShape(page, drawn);
+      assert.equal(takenOver, drawn, firstDifference(takenOver, drawn));
+      assert.deepEqual(
+        lines.filter((line) => hydrationTrouble.test(line)),
+        [],
+      );
+      await page.getByTestId(startTile).click();
+      await page.getByTestId(`page-${routes.main}`).waitFor();
+      await page.getByTestId(`tile-${routes.story}`).waitFor();
+      await page.context().close();
+    });
+  }
+
+  it('is hidden until the app draws on another route, and then gives way to that route', async () => {
+    const phone = { viewport: { width: 390, height: 844 } };
+    const visibility = (page: Page) =>
+      page.evaluate<string>("getComputedStyle(document.getElementById('root')).visibility");
+    // Without the app's scripts only the page's own show what the HTML does.
+    const bare = await preview.browser.newContext(phone);
+    await bare.route('**/_expo/static/js/**', (route) => route.abort());
+    const blocked = await bare.newPage();
+    await blocked.goto(preview.server.url + routes.main);
+    assert.equal(await visibility(blocked), 'hidden');
+    await blocked.goto(preview.server.url + '/');
+    assert.equal(await visibility(blocked), 'visible');
+    await bare.close();
+
+    const { page, console: lines } = await open(phone, routes.main);
+    await page.getByTestId(`tile-${routes.story}`).waitFor();
+    assert.equal(await visibility(page), 'visible');
+    assert.equal(await page.getByTestId(startTile).count(), 0);
+    assert.equal(await page.locator(`#root img[src="${startBackground}"]`).count(), 0);
+    assert.deepEqual(
+      lines.filter((line) => hydrationTrouble.test(line)),
+      [],
+    );
+    await page.context().close();
+  });
+
+  it('never stands in for other preview data: that data is drawn', async () => {
+    type Data = {
+      pages: { page: { route: string }; items?: Record<string, { image?: string }> }[];
+    };
+    const data = bundledDescriptor() as unknown as Data;
+    const owner = data.pages.find((entry) => entry.page.route === routes.main);
+    const button = owner?.items?.['dashboardbutton_1615373675_8a1133d11a'];
+    assert.ok(button, 'the start button is in the data');
+    button.image = 'downloaded_assets/file_1674569973437.png';
+    const fixture = writeFixture('prerender-other.json', data);
+    const { page } = await open(
+      { viewport: { width: 390, height: 844 } },
+      `/?descriptor=${fixture}`,
+    );
+    await appOwnsStartButton(page);
+    const sources = await page.evaluate<string[]>(
+      "[...document.querySelectorAll('#root img')].map((img) => img.getAttribute('src'))",
+    );
+    assert.ok(sources.includes('/downloaded_assets/file_1674569973437.png'), sources.join(', '));
+    assert.ok(!sources.includes(startImage), sources.join(', '));
+    const made = await page.evaluate<string[]>(
+      "[...document.querySelectorAll('#root img')].map((img) => img.__madeWhile ?? 'unmarked')",
+    );
+    assert.ok(!made.includes('loading'), `drawn by the app, not the HTML: ${made.join(', ')}`);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,115 @@
+// Bundled by the app's own bundler for the web and run in Node by
+// scripts/prerender.ts: the app's start screen drawn to HTML with the same
+// modules, data, theme and settings the browser bundle has.
+
+import { ServerContainer } from '@react-navigation/native';
+import { Asset } from 'expo-asset';
+import React from 'react';
+import { renderToString } from 'react-dom/server';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+import { appTree } from '../src/bootstrap/appTree';
+import { rootRelativeAssets } from '../src/bootstrap/firstScreen';
+import { loadBundledDescriptor, type PageDescriptor } from '../src/core/descriptor';
+import { silentLog } from '../src/core/log';
+import { PageNavigator } from '../src/core/navigation/pageNavigator';
+import { loadSettings } from '../src/core/settings';
+import { createAdServices } from '../src/features/ads/services';
+import { createAdsPlatform } from '../src/platform/ads';
+import { systemTimers } from '../src/platform/clock';
+import { fontFiles, fontUrls } from '../src/platform/fonts';
+
+export type FirstScreenDraw = {
+  /** The markup of the app's root element. */
+  html: string;
+  /** The style sheet's element, as the browser bundle finds it by id. */
+  styleElement: string;
+  /** Every image address the markup shows. */
+  images: string[];
+};
+
+export type FirstScreenRenderer = {
+  /** Draws the start screen for an address in a window of the given size and pixel density. */
+  draw(path: string, width: number, height: number, scale?: number): FirstScreenDraw;
+  /** Font family name to file address, as the app registers them. */
+  fonts(): Record<string, string>;
+};
+
+const settings = loadSettings();
+const app = loadBundledDescriptor(settings, 'web');
+
+function draw(path: string, width: number, height: number, scale = 1): FirstScreenDraw {
+  // The markup is taken over only when the app draws the same for this window.
+  const window = { width, height, scale, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+  const images = new Set<string>();
+  const locator = rootRelativeAssets();
+  const services = {
+    pageNavigator: new PageNavigator<PageDescriptor>({
+      logEvent: () => undefined,
+      log: silentLog,
+      sleep: () => Promise.resolve(),
+    }),
+    assets: {
+      uri: (assetPath: string) => {
+        const uri = locator.uri(assetPath);
+        // Drawn as loaded: the browser fetches them with the page, and the app
+        // marks the same addresses loaded before it takes the markup over.
+        ImageUriCache.add(uri);
+        images.add(uri);
+        return uri;
+      },
+    },
+    openOutside: () => undefined,
+    log: silentLog,
+  };
+  const adsPlatform = createAdsPlatform({ search: '' });
+  const ads = createAdServices({
+    enabled: adsPlatform.enabled,
+    sdk: adsPlatform.sdk,
+    clock: adsPlatform.clock,
+    timers: systemTimers,
+    random: adsPlatform.random,
+    logEvent: () => undefined,
+    log: silentLog,
+    defaultInterstitialDelay: app.defaultInterstitialDelay,
+    navigator: services.pageNavigator,
+  });
+  const [pathname = '/', search = ''] = path.split('?');
+  const html = renderToString(
+    <ServerContainer location={{ pathname, search: search ? `?${search}` : '' }}>
+      {/* The browser gives the safe-area provider these up front; here they come from above it. */}
+      <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: 0, left: 0 }}>
+        <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height }}>
+          {appTree({
+            app,
+            services,
+            observers: [],
+            ads: { services: ads, views: adsPlatform.views },
+            // A render error fails the build instead: nothing catches on the server.
+            onError: () => undefined,
+          })}
+        </SafeAreaFrameContext.Provider>
+      </SafeAreaInsetsContext.Provider>
+    </ServerContainer>,
+  );
+  const sheet = (
+    StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }
+  ).getSheet();
+  const styleElement = `<style id="${sheet.id}">${sheet.textContent}</style>`;
+  return { html, styleElement, images: [...images] };
+}
+
+const renderer: FirstScreenRenderer = {
+  draw,
+  fonts: () =>
+    fontUrls(
+      fontFiles,
+      (module) => Asset.fromModule(module).uri,
+      () => undefined,
+    ),
+};
+
+(globalThis as { firstScreenRenderer?: FirstScreenRenderer }).firstScreenRenderer = renderer;

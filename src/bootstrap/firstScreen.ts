@@ -1,0 +1,111 @@
+import type { AssetLocator } from '../platform/assets/types';
+
+/**
+ * What the build wrote next to the start screen it drew into the web page:
+ * where and at what window size it was drawn, and which images it drew as
+ * already loaded. The app takes the markup over only when it would draw the
+ * very same thing; otherwise it draws afresh.
+ */
+export type FirstScreenRecord = {
+  /** The address (path and query) the markup shows. */
+  path: string;
+  /** The window the markup was drawn for. */
+  width: number;
+  height: number;
+  /** Whether the markup changes with the window's width, its height, its pixel density. */
+  widthMatters: boolean;
+  heightMatters: boolean;
+  scaleMatters: boolean;
+  /** Image addresses the markup shows drawn. */
+  images: string[];
+};
+
+/** The id of the page element that carries the record, as JSON. */
+export const firstScreenRecordId = 'first-screen';
+
+/**
+ * Set on the page's root element (by a script in the page's head) when the
+ * address is not the one the markup shows: the markup stays hidden until the
+ * app draws.
+ */
+export const firstScreenHiddenAttribute = 'data-first-screen-hidden';
+
+/**
+ * Set on the page's root element by the page's script to the window width the
+ * markup now shows (it redraws the styles that follow the width).
+ */
+export const firstScreenWidthAttribute = 'data-first-screen-width';
+
+const isSize = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** The record from its JSON text; undefined for anything that is not a whole record. */
+export function parseFirstScreenRecord(
+  text: string | null | undefined,
+): FirstScreenRecord | undefined {
+  if (!text) return undefined;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.path !== 'string' || !isSize(r.width) || !isSize(r.height)) return undefined;
+  const flags = [r.widthMatters, r.heightMatters, r.scaleMatters];
+  if (!flags.every((flag) => typeof flag === 'boolean')) return undefined;
+  if (!Array.isArray(r.images) || !r.images.every((uri) => typeof uri === 'string')) {
+    return undefined;
+  }
+  return {
+    path: r.path,
+    width: r.width,
+    height: r.height,
+    widthMatters: r.widthMatters as boolean,
+    heightMatters: r.heightMatters as boolean,
+    scaleMatters: r.scaleMatters as boolean,
+    images: r.images as string[],
+  };
+}
+
+/**
+ * Where the page is shown: its address, the window the app will draw for, and
+ * the width the page's markup shows (undefined when the page's script did not
+ * mark one).
+ */
+export type PagePlace = {
+  path: string;
+  width: number;
+  height: number;
+  scale: number;
+  drawnWidth: number | undefined;
+};
+
+/**
+ * Whether the app may take over the pre-rendered markup: only for the bundled
+ * data's app (not other preview data, not a screen of problems), at the very
+ * address it shows and in a window it draws that very markup for. React keeps
+ * the page's attributes where they differ from its own, so anything short of
+ * an exact match is drawn afresh.
+ */
+export function mayHydrate(
+  record: FirstScreenRecord,
+  place: PagePlace,
+  drawsBundledApp: boolean,
+): boolean {
+  if (!drawsBundledApp || place.path !== record.path) return false;
+  if (record.widthMatters && place.drawnWidth !== place.width) return false;
+  if (record.heightMatters && place.height !== record.height) return false;
+  if (record.scaleMatters && place.scale !== 1) return false;
+  return true;
+}
+
+/**
+ * Image addresses relative to the site's root: the build draws the first
+ * screen without knowing the origin the page will be served from, and the app
+ * must draw the same addresses to take that markup over.
+ */
+export function rootRelativeAssets(): AssetLocator {
+  return { uri: (assetPath) => '/' + assetPath.replace(/^\/+/, '') };
+}

@@ -1,0 +1,72 @@
+import React from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { Dimensions } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+import { errorText, type Log } from '../core/log';
+import {
+  firstScreenHiddenAttribute,
+  firstScreenRecordId,
+  firstScreenWidthAttribute,
+  mayHydrate,
+  parseFirstScreenRecord,
+  type FirstScreenRecord,
+} from './firstScreen';
+
+/** A page whose first screen the build drew ahead. */
+export type PrerenderedPage = {
+  /**
+   * Mounts the root component on the page: over the drawn markup when the app
+   * draws the same (the browser keeps its elements and images), else afresh
+   * through `register`, after the markup is dropped.
+   */
+  mount(
+    Host: React.ComponentType,
+    drawsBundledApp: boolean,
+    register: (component: React.ComponentType) => void,
+    log: Log,
+  ): void;
+};
+
+/** The window the app draws for: what its dimensions hook and its safe-area frame read. */
+function windowWidth(): number {
+  const { width } = Dimensions.get('window');
+  // The safe-area frame comes from the document's size: both must agree.
+  return width === document.documentElement.clientWidth ? width : NaN;
+}
+
+/** The page's first screen drawn by the build, or undefined when it has none. */
+export function prerenderedPage(): PrerenderedPage | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const container = document.getElementById('root');
+  const record: FirstScreenRecord | undefined = parseFirstScreenRecord(
+    document.getElementById(firstScreenRecordId)?.textContent,
+  );
+  if (!container || !record || container.childElementCount === 0) return undefined;
+  return {
+    mount(Host, drawsBundledApp, register, log) {
+      const size = Dimensions.get('window');
+      const drawn = document.documentElement.getAttribute(firstScreenWidthAttribute);
+      const place = {
+        path: location.pathname + location.search,
+        width: windowWidth(),
+        height: size.height,
+        scale: size.scale,
+        drawnWidth: drawn === null ? undefined : Number(drawn),
+      };
+      if (mayHydrate(record, place, drawsBundledApp)) {
+        // The markup shows these images drawn; so must the app's first pass.
+        for (const uri of record.images) ImageUriCache.add(uri);
+        hydrateRoot(container, <Host />, {
+          // React draws the tree afresh after a mismatch; the line says it happened.
+          onRecoverableError: (error) =>
+            log.debug(`first screen drawn again over the page's markup: ${errorText(error)}`),
+        });
+        return;
+      }
+      container.replaceChildren();
+      document.documentElement.removeAttribute(firstScreenHiddenAttribute);
+      register(Host);
+    },
+  };
+}
