@@ -15,7 +15,7 @@ import { isPackedFile } from '../../core/packedFiles';
 import { pageLook } from '../../core/theme/look';
 import { AppWebView } from '../../platform/webview';
 import { PageFrame } from '../frame/PageFrame';
-import { useFrameTitle } from '../../ui/focus';
+import { useFrameTitle } from '../../platform/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
 import { decideNavigation, subPageAssetPath } from './linkRouting';
 import { useWebPageBinding } from './useWebPageBinding';

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type HostInstance } from 'react-na
 import { findPage, termsCopy } from '../../core/descriptor';
 import { useAppDescriptor } from '../../ui/services';
 import { AppWebView } from '../../platform/webview';
-import { useFrameTitle } from '../../ui/focus';
+import { useFrameTitle } from '../../platform/focus';
 import { PageFrame } from '../frame/PageFrame';
 import { useWebPageBinding } from './useWebPageBinding';
 import { termsErrorPage, WebPageState } from './webPageState';

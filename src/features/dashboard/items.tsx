@@ -25,7 +25,7 @@ import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { textLook } from '../../core/theme/look';
 import { buildPageTheme } from '../../core/theme/theme';
 import { hiddenLayerProps } from '../../ui/a11y';
-import { useFocusRing } from '../../ui/focus';
+import { useFocusRing } from '../../platform/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
 import { fittedFontSize, headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
 

@@ -19,7 +19,7 @@ import {
   type PageDescriptor,
 } from '../../core/descriptor';
 import { useReducedMotion } from '../../ui/a11y';
-import { useModalFocus } from '../../ui/focus';
+import { useModalFocus } from '../../platform/focus';
 import { useAppDescriptor } from '../../ui/services';
 import { textLook } from '../../core/theme/look';
 import { buildAppTheme, buildDrawerTheme } from '../../core/theme/theme';

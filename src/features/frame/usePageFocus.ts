@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { domNodeOf, focusElement } from '../../ui/focus';
+import { domNodeOf, focusElement } from '../../platform/focus';
 
 // The first screen of a visit keeps the browser's own start; every later
 // screen change moves the keyboard focus, as a phone's screen reader does.

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { useModalFocus } from '../focus';
 import { styleTextOf } from './styleColors';
 import { afterLatency, testAdInfo, type TestAdsParts } from './testAdsSdk';
 import type { AdViews, BannerAdViewProps, NativeAdDisplayProps } from './types';
@@ -122,40 +123,19 @@ export function createTestAdViews(parts: TestAdsParts): AdViews {
     const current = useSyncExternalStore(overlay.subscribe, overlay.get, overlay.get);
     const closeButton = useRef<HostInstance>(null);
     useEffect(() => current?.shown(), [current]);
-    // A modal dialog: focus on its one control, Tab stays there, Escape closes
+    const dialog = useRef<HostInstance>(null);
+    // A modal dialog: focus on its one control, Tab stays inside, Escape closes
     // it as the back key does, and focus returns to where it was.
-    useEffect(() => {
-      if (!current || typeof document === 'undefined') return undefined;
-      const opener = document.activeElement;
-      const button = (): HTMLElement | null =>
-        closeButton.current instanceof HTMLElement ? closeButton.current : null;
-      const timer = setTimeout(() => button()?.focus({ preventScroll: true }), 0);
-      const onKey = (event: KeyboardEvent): void => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          event.stopPropagation();
-          current.close();
-        } else if (event.key === 'Tab') {
-          event.preventDefault();
-          button()?.focus({ preventScroll: true });
-        }
-      };
-      document.addEventListener('keydown', onKey, true);
-      return () => {
-        clearTimeout(timer);
-        document.removeEventListener('keydown', onKey, true);
-        setTimeout(() => {
-          const now = document.activeElement;
-          if (now && now !== document.body) return;
-          if (opener instanceof HTMLElement && opener.isConnected) {
-            opener.focus({ preventScroll: true });
-          }
-        }, 0);
-      };
-    }, [current]);
+    useModalFocus({
+      active: current !== undefined,
+      container: dialog,
+      initial: closeButton,
+      onEscape: () => current?.close(),
+    });
     if (!current) return null;
     return (
       <View
+        ref={dialog}
         testID="test-ad-interstitial"
         role="dialog"
         aria-modal
