@@ -5,7 +5,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const folders = ['downloaded_assets', 'assets'];
+// The same folders the app's list of packed files covers.
+const { packedFolders: folders } = require('../scripts/packed-files.js');
 
 function copyFolders(projectRoot, target) {
   for (const folder of folders) {

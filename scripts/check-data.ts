@@ -1,6 +1,7 @@
 import fileSettings from '../config/settings.json';
 import bundled from '../src/core/descriptor/data/app.json';
-import { settingEnvNames, type SettingKey } from '../src/core/settings/names';
+import { settingOverridesFrom } from '../src/core/settings/names';
+import { resolveSettings, type Settings } from '../src/core/settings/settings';
 import { checkAll } from '../src/core/validation';
 
 /**
@@ -11,10 +12,7 @@ export function checkBuildData(
   env: NodeJS.ProcessEnv,
   platforms: readonly ('web' | 'android' | 'ios')[] = ['web', 'android', 'ios'],
 ): void {
-  const overrides: Partial<Record<SettingKey, string>> = {};
-  for (const [key, name] of Object.entries(settingEnvNames) as [SettingKey, string][]) {
-    overrides[key] = env[name];
-  }
+  const overrides = settingOverridesFrom(env);
   for (const platform of platforms) {
     const checked = checkAll(fileSettings, overrides, bundled, platform);
     if (!checked.ok) {
@@ -24,7 +22,21 @@ export function checkBuildData(
   }
 }
 
-// `tsx scripts/check-data.ts android ios`: the phone builds run this before they start.
+/** The checked settings the native projects take, merged as the app merges them. */
+export type NativeSettings = Pick<
+  Settings,
+  'packageName' | 'admobAppIdAndroid' | 'admobAppIdIos' | 'skAdNetworkItems'
+>;
+
+export function nativeSettings(env: NodeJS.ProcessEnv): NativeSettings {
+  const resolved = resolveSettings(fileSettings, settingOverridesFrom(env));
+  if (!resolved.ok) throw new Error('settings refused after their checks passed');
+  const { packageName, admobAppIdAndroid, admobAppIdIos, skAdNetworkItems } = resolved.value;
+  return { packageName, admobAppIdAndroid, admobAppIdIos, skAdNetworkItems };
+}
+
+// `tsx scripts/check-data.ts android ios`: the phone builds run this before they
+// start; it prints the native settings (no secret among them) as JSON.
 if (require.main === module) {
   const asked = process.argv.slice(2);
   const platforms = asked.length > 0 ? asked : ['web', 'android', 'ios'];
@@ -36,6 +48,7 @@ if (require.main === module) {
   }
   try {
     checkBuildData(process.env, platforms as (typeof known)[number][]);
+    console.log(JSON.stringify(nativeSettings(process.env)));
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);

@@ -8,8 +8,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import os from 'node:os';
 import path from 'node:path';
 
-import settings from '../config/settings.json';
 import descriptor from '../src/core/descriptor/data/app.json';
+import { nativeSettings } from './check-data';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { listPackedFiles } = require('./packed-files.js') as {
@@ -32,13 +32,14 @@ export type Expected = {
 };
 
 export function expectedFromSources(env: NodeJS.ProcessEnv = process.env): Expected {
+  const settings = nativeSettings(env);
   return {
     appName: descriptor.appName,
     versionName: descriptor.versionName,
     versionCode: descriptor.versionCode,
-    packageName: env.EXPO_PUBLIC_PACKAGE_NAME || settings.packageName,
-    admobAndroid: env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID || settings.admobAppIdAndroid,
-    admobIos: env.EXPO_PUBLIC_ADMOB_APP_ID_IOS || settings.admobAppIdIos,
+    packageName: settings.packageName,
+    admobAndroid: settings.admobAppIdAndroid,
+    admobIos: settings.admobAppIdIos,
     trackingText: 'This identifier will be used to deliver personalised ads to you.',
     // What custom pages hand to other apps (tel:, sms:, mailto:, market:, web addresses).
     androidSchemes: ['tel', 'sms', 'smsto', 'mailto', 'market', 'http', 'https'],

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import fileSettings from '../config/settings.json';
 import { publisherWarnings, type PublisherWarning } from '../src/core/publisherWarnings';
-import { settingEnvNames, type SettingKey } from '../src/core/settings/names';
+import { settingOverridesFrom } from '../src/core/settings/names';
 import { checkAll } from '../src/core/validation';
 import { dashboardPlacements } from '../src/features/dashboard/grid';
 import bundled from '../src/core/descriptor/data/app.json';
@@ -79,20 +79,12 @@ async function readFixture(folder: string, requestPath: string): Promise<Buffer 
   }
 }
 
-function envSettings(env: NodeJS.ProcessEnv): Partial<Record<SettingKey, string | undefined>> {
-  const overrides: Partial<Record<SettingKey, string | undefined>> = {};
-  for (const [key, name] of Object.entries(settingEnvNames) as [SettingKey, string][]) {
-    overrides[key] = env[name];
-  }
-  return overrides;
-}
-
 /** The warnings for a data set, or why there are none to give. */
 export function warningsFor(
   raw: unknown,
   env: NodeJS.ProcessEnv = process.env,
 ): { ok: true; warnings: PublisherWarning[] } | { ok: false; reason: string } {
-  const checked = checkAll(fileSettings, envSettings(env), raw, 'web');
+  const checked = checkAll(fileSettings, settingOverridesFrom(env), raw, 'web');
   if (!checked.ok) {
     return {
       ok: false,

@@ -1,11 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  resolveSettings,
-  settingEnvNames,
-  type SettingKey,
-} from '../../src/core/settings/settings';
+import { settingOverridesFrom } from '../../src/core/settings/names';
+import { resolveSettings } from '../../src/core/settings/settings';
 import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
 
 export const defaultSettingsFile = path.resolve(__dirname, '..', '..', 'config', 'settings.json');
@@ -39,10 +36,7 @@ export function loadBuilderServiceConfig(
 ): BuilderServiceConfig {
   const env = options.env ?? process.env;
   const settingsFile = options.settingsFile ?? defaultSettingsFile;
-  const overrides: Partial<Record<SettingKey, string>> = {};
-  for (const key of Object.keys(settingEnvNames) as SettingKey[]) {
-    overrides[key] = env[settingEnvNames[key]];
-  }
+  const overrides = settingOverridesFrom(env);
   const raw = readJson(settingsFile);
   const settings = resolveSettings(
     typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {},

@@ -33,12 +33,23 @@ export const settingEnvNames: Record<SettingKey, string> = {
 // Values that must never show up in logs, error screens or reports.
 export const secretSettings: readonly SettingKey[] = ['builderServiceSigningKey'];
 
-/** A list setting's override: its items separated by commas (app.config.ts splits alike). */
+/** A list setting's override: its items separated by commas. */
 function listOverride(value: string): string[] {
   return value
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+/** The overrides an environment gives, by setting (unset ones undefined). */
+export function settingOverridesFrom(
+  env: Readonly<Record<string, string | undefined>>,
+): Partial<Record<SettingKey, string | undefined>> {
+  const overrides: Partial<Record<SettingKey, string | undefined>> = {};
+  for (const key of Object.keys(settingEnvNames) as SettingKey[]) {
+    overrides[key] = env[settingEnvNames[key]];
+  }
+  return overrides;
 }
 
 /** The file's values with the environment's overrides laid over them, unchecked. */
