@@ -14,7 +14,7 @@ type NativeSettings = {
   packageName: string;
   admobAppIdAndroid: string;
   admobAppIdIos: string;
-  skAdNetworkItems: string[];
+  skAdNetworkItems?: string[];
 };
 
 /**

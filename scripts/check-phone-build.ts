@@ -43,7 +43,7 @@ export function expectedFromSources(env: NodeJS.ProcessEnv = process.env): Expec
     trackingText: 'This identifier will be used to deliver personalised ads to you.',
     // What custom pages hand to other apps (tel:, sms:, mailto:, market:, web addresses).
     androidSchemes: ['tel', 'sms', 'smsto', 'mailto', 'market', 'http', 'https'],
-    iosSchemes: ['tel', 'sms', 'mailto'],
+    iosSchemes: ['tel', 'sms', 'mailto', 'itms-apps'],
     packedFiles: listPackedFiles(root),
   };
 }

@@ -32,6 +32,11 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     const controller: WebViewController = {
       loadFile: async (assetFilePath) => {
         const next = assets.uri(assetFilePath);
+        // The document shown already: a fragment mark would only scroll it.
+        if (next === history.current) {
+          viewRef.current?.reload();
+          return;
+        }
         history.push(next);
         setLoad((now) => ({ uri: next, count: now.uri === next ? now.count + 1 : 0 }));
       },
@@ -69,6 +74,9 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       // equal to the page it shows; a mark in the fragment makes a repeated load new.
       source={{ uri: withReloadMark(load.uri, load.count) }}
       originWhitelist={['*']}
+      // iOS lets a file document read only itself unless given a folder: the
+      // packed pages need their images and sibling documents.
+      allowingReadAccessToURL={assets.uri('')}
       {...settings}
       pullToRefreshEnabled
       onLoadStart={onStart}

@@ -7,18 +7,30 @@ import type { WebViewController } from '../types';
 // sources: src/WebViewShared.tsx calls onError, then shows its own "Error loading
 // page" view unless the event was default-prevented; the native view loads a
 // source only when its value changes (Android's loadSource also skips the page it
-// already shows).
+// already shows); `reload()` reloads the page shown (the ref's handle in
+// src/WebView.ios.tsx and WebView.android.tsx).
 type Loaded = { uri: string };
+type MockProps = {
+  source: Loaded;
+  allowingReadAccessToURL?: string;
+  onError?: (event: unknown) => void;
+  onLoadStart?: (event: unknown) => void;
+};
 const mockFake: {
   loads: string[];
+  reloads: number;
+  readAccess?: string;
   fail?: (url: string) => void;
-} = { loads: [] };
+} = { loads: [], reloads: 0 };
 
 jest.mock('react-native-webview', () => {
-  const { useEffect, useRef, useState } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useEffect, useImperativeHandle, useRef, useState } =
+    jest.requireActual<typeof import('react')>('react');
   const RN = jest.requireActual<typeof import('react-native')>('react-native');
-  function WebView(props: { source: Loaded } & Record<string, (event: unknown) => unknown>) {
+  const WebView = forwardRef<unknown, MockProps>(function WebView(props, ref) {
     const [failed, setFailed] = useState(false);
+    useImperativeHandle(ref, () => ({ reload: () => (mockFake.reloads += 1) }));
+    mockFake.readAccess = props.allowingReadAccessToURL;
     const last = useRef<string | undefined>(undefined);
     useEffect(() => {
       if (last.current === props.source.uri) return;
@@ -32,11 +44,13 @@ jest.mock('react-native-webview', () => {
         preventDefault: () => (prevented = true),
         isDefaultPrevented: () => prevented,
       };
+      // A failed navigation starts like any other before it reports its error.
+      props.onLoadStart?.({ nativeEvent: { url } });
       props.onError?.(event);
       if (!prevented) setFailed(true);
     };
     return failed ? <RN.Text>Error loading page</RN.Text> : <RN.View testID="web" />;
-  }
+  });
   return { WebView };
 });
 
@@ -74,5 +88,31 @@ describe('the phone web view', () => {
     expect(new Set(errorLoads).size).toBe(2);
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(await controller?.getUrl()).toMatch(/assets\/error_page\.html$/);
+  });
+
+  it('lets a packed page read its own folder, and reloads a document it is asked to load again', async () => {
+    mockFake.loads = [];
+    mockFake.reloads = 0;
+    let controller: WebViewController | undefined;
+    render(
+      <AppWebView
+        source={{ kind: 'asset', assetPath: 'downloaded_assets/a/index.html' }}
+        options={{ loadWithOverviewMode: true }}
+        refreshing={false}
+        onRefresh={() => undefined}
+        onCreated={(c) => (controller = c)}
+        onProgress={() => undefined}
+        onLoadStop={() => undefined}
+        onLoadError={() => undefined}
+      />,
+    );
+    const page = mockFake.loads[0] ?? '';
+    expect(mockFake.readAccess).toMatch(/\/$/);
+    expect(page.startsWith(mockFake.readAccess ?? '-')).toBe(true);
+    await act(async () => {
+      await controller?.loadFile('downloaded_assets/a/index.html');
+    });
+    expect(mockFake.reloads).toBe(1);
+    expect(mockFake.loads).toEqual([page]);
   });
 });
