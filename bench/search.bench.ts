@@ -4,11 +4,14 @@
 //   npx tsx bench/search.bench.ts [pages] [rounds]
 //
 // Prints the ratio (goal: at most 1.2x) and p50/p95 per query (goal: p95 under
-// 20 ms), and writes the figures to bench/results/search.json.
+// 20 ms) and the memory each index holds, and writes the figures to
+// bench/results/search.json.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import Fuse from 'fuse.js';
 
@@ -17,7 +20,11 @@ import { parseAppDescriptor } from '../src/core/descriptor/parse';
 import type { AppDescriptor } from '../src/core/descriptor/schema';
 import { buildSettingsSources } from '../src/core/settings';
 import { resolveSettings } from '../src/core/settings/settings';
-import { createPlainFuseMatcher, matcherOptions } from '../src/features/search/matcher';
+import {
+  createFuseMatcher,
+  createPlainFuseMatcher,
+  matcherOptions,
+} from '../src/features/search/matcher';
 import {
   createIndexCache,
   groupByTags,
@@ -167,6 +174,25 @@ function summary(samples: readonly number[]) {
 
 const round = (x: number): number => Math.round(x * 1000) / 1000;
 
+// A collector to call between builds, so the heap figures hold only what a build keeps.
+v8.setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+const heapBytes = (): number => {
+  collect();
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
+};
+
+/** Bytes still held after `build`, while its result is alive. */
+function retainedBytes(build: () => unknown): number {
+  const before = heapBytes();
+  const built = build();
+  const bytes = heapBytes() - before;
+  // Keeps `built` alive until after the second reading.
+  if (built === undefined) throw new Error('nothing built');
+  return bytes;
+}
+
 type Side = 'ours' | 'oursWithoutPreCheck' | 'direct';
 const sides: readonly Side[] = ['ours', 'oursWithoutPreCheck', 'direct'];
 
@@ -190,6 +216,12 @@ async function measure(kind: Vocabulary) {
     matcherOptions,
   );
   const directIndexMs = now() - started;
+
+  const texts = groups.map((group) => group.text);
+  const indexBytes = {
+    ours: retainedBytes(() => createFuseMatcher(texts)),
+    direct: retainedBytes(() => new Fuse(texts, matcherOptions)),
+  };
 
   const list = queries(app);
   const run: Record<Side, (query: string) => Promise<readonly string[]> | readonly string[]> = {
@@ -261,6 +293,10 @@ async function measure(kind: Vocabulary) {
       ourIndex: round(ourIndexMs),
       directIndex: round(directIndexMs),
     },
+    indexKiB: {
+      ours: Math.round(indexBytes.ours / 1024),
+      direct: Math.round(indexBytes.direct / 1024),
+    },
     ours,
     oursWithoutPreCheck: summary(samples.oursWithoutPreCheck),
     direct: summary(samples.direct),
@@ -279,6 +315,9 @@ async function main(): Promise<void> {
       `${kind}: ${figures.pages} pages (${figures.taggedGroups} tag texts), ` +
         `${figures.queries} queries x ${rounds} rounds, index built once ` +
         `(ours ${figures.setupMs.ourIndex} ms, direct ${figures.setupMs.directIndex} ms)`,
+    );
+    console.log(
+      `  index memory: ours ${figures.indexKiB.ours} KiB, direct ${figures.indexKiB.direct} KiB`,
     );
     for (const side of sides) {
       const f = figures[side];
