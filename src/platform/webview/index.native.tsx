@@ -1,8 +1,19 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { assets } from '../assets';
 import { WebHistory } from './history';
+import { PullGesture, type ScrollReport } from './pullGesture';
 import { withoutReloadMark, withReloadMark } from './reloadMark';
 import { webViewSettings } from './settings';
 import type { AppWebViewProps, WebViewController } from './types';
@@ -64,39 +75,89 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     }
   };
 
+  // A pull goes through `onRefresh` on both phones, so the page state decides
+  // what it does and `refreshing` alone drives the indicator. The document
+  // scrolls inside the web view, so the view's scroll reports tell when it shows
+  // its top. Android: the refresh layout around the view takes the drag, and
+  // listens only at the top (it would take every downward drag). iOS hands no
+  // drag to an outer scroll view while the page's own one can scroll, so there a
+  // drag of the page's bounce past its top is the pull, and the layout only shows
+  // the indicator.
+  const gesture = useMemo(() => new PullGesture(), []);
+  const [mayPull, setMayPull] = useState(true);
+  const pull = (): void => {
+    if (!propsRef.current.refreshing) propsRef.current.onRefresh();
+  };
+  const onScroll = (report: ScrollReport): void => {
+    const pulled = gesture.scrolled(report);
+    setMayPull(gesture.mayPull);
+    if (pulled && Platform.OS === 'ios') pull();
+  };
+  const onTouches = (event: GestureResponderEvent): void =>
+    gesture.touches(event.nativeEvent.touches.length);
+
   const settings = webViewSettings(props.options);
 
   return (
-    <WebView
-      ref={viewRef}
-      testID={props.testID}
-      // The view ignores a source equal to the one it has, and on Android also one
-      // equal to the page it shows; a mark in the fragment makes a repeated load new.
-      source={{ uri: withReloadMark(load.uri, load.count) }}
-      originWhitelist={['*']}
-      // iOS lets a file document read only itself unless given a folder: the
-      // packed pages need their images and sibling documents.
-      allowingReadAccessToURL={assets.uri('')}
-      {...settings}
-      pullToRefreshEnabled
-      onLoadStart={onStart}
-      onLoadProgress={(event) =>
-        propsRef.current.onProgress(Math.round(event.nativeEvent.progress * 100))
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      // Only the page scrolls; this view carries the refresh control.
+      scrollEnabled={false}
+      // The status-bar tap scrolls only when a single scroll view on screen asks for it: the page's.
+      scrollsToTop={false}
+      refreshControl={
+        <RefreshControl refreshing={props.refreshing} onRefresh={pull} enabled={mayPull} />
       }
-      onLoadEnd={(event) => propsRef.current.onLoadStop(withoutReloadMark(event.nativeEvent.url))}
-      onError={(event) => {
-        // The app shows its own error document; the library's error view stays away.
-        event.preventDefault();
-        propsRef.current.onLoadError(
-          withoutReloadMark(event.nativeEvent.url),
-          event.nativeEvent.code,
-          event.nativeEvent.description,
-        );
-      }}
-      onShouldStartLoadWithRequest={(request) => {
-        const decide = propsRef.current.onNavigationRequest;
-        return decide ? decide(withoutReloadMark(request.url)) === 'allow' : true;
-      }}
-    />
+    >
+      <View
+        style={styles.fill}
+        onTouchStart={onTouches}
+        onTouchEnd={onTouches}
+        onTouchCancel={() => gesture.touches(0)}
+      >
+        <WebView
+          ref={viewRef}
+          testID={props.testID}
+          // The view ignores a source equal to the one it has, and on Android also one
+          // equal to the page it shows; a mark in the fragment makes a repeated load new.
+          source={{ uri: withReloadMark(load.uri, load.count) }}
+          originWhitelist={['*']}
+          // iOS lets a file document read only itself unless given a folder: the
+          // packed pages need their images and sibling documents.
+          allowingReadAccessToURL={assets.uri('')}
+          {...settings}
+          // The view's own iOS control would reload past the page state and end at once.
+          pullToRefreshEnabled={false}
+          // The iOS pull is read from this bounce.
+          bounces
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(event.nativeEvent)}
+          onLoadStart={onStart}
+          onLoadProgress={(event) =>
+            propsRef.current.onProgress(Math.round(event.nativeEvent.progress * 100))
+          }
+          onLoadEnd={(event) =>
+            propsRef.current.onLoadStop(withoutReloadMark(event.nativeEvent.url))
+          }
+          onError={(event) => {
+            // The app shows its own error document; the library's error view stays away.
+            event.preventDefault();
+            propsRef.current.onLoadError(
+              withoutReloadMark(event.nativeEvent.url),
+              event.nativeEvent.code,
+              event.nativeEvent.description,
+            );
+          }}
+          onShouldStartLoadWithRequest={(request) => {
+            const decide = propsRef.current.onNavigationRequest;
+            return decide ? decide(withoutReloadMark(request.url)) === 'allow' : true;
+          }}
+        />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
