@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { firebaseAppConfig, firebaseFiles, isProjectFile } from './scripts/firebase-files.js';
 import { writePackedManifest } from './scripts/packed-files.js';
 import descriptor from './src/core/descriptor/data/app.json';
 
@@ -15,6 +16,8 @@ type NativeSettings = {
   admobAppIdAndroid: string;
   admobAppIdIos: string;
   skAdNetworkItems?: string[];
+  firebaseAndroidConfigFile?: string;
+  firebaseIosConfigFile?: string;
 };
 
 /**
@@ -38,6 +41,12 @@ const settings = checkPhoneData();
 // The app's list of packed files follows public/ in every build.
 writePackedManifest(__dirname);
 
+// Firebase only when the publisher's two files are named (the data check has
+// refused a named file that is missing); otherwise none of it is in the build.
+const firebase = firebaseFiles(settings, (file: string) => isProjectFile(__dirname, file));
+if (!firebase.ok) throw new Error(firebase.problems.join('\n'));
+const firebaseConfig = firebaseAppConfig(firebase.files);
+
 const packageName = settings.packageName;
 const trackingText = 'This identifier will be used to deliver personalised ads to you.';
 
@@ -51,11 +60,13 @@ const config: ExpoConfig = {
   android: {
     package: packageName,
     versionCode: descriptor.versionCode,
+    ...firebaseConfig.android,
   },
   ios: {
     bundleIdentifier: packageName,
     buildNumber: String(descriptor.versionCode),
     supportsTablet: true,
+    ...firebaseConfig.ios,
   },
   web: {
     output: 'single',
@@ -78,6 +89,7 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-tracking-transparency', { userTrackingPermission: trackingText }],
+    ...firebaseConfig.plugins,
   ],
 };
 

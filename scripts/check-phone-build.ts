@@ -1,7 +1,9 @@
 // The phone builds as far as this machine can take them: both Hermes bundles
 // compile, and the native projects that prebuild generates carry what the app
 // needs (ad ids, the schemes it opens, the tracking text, the packed documents,
-// the app's name and version). No Android SDK or Xcode is needed.
+// the app's name and version). Firebase is in them, and linked, only when the
+// publisher's files are named: a second prebuild with dummy files checks that
+// side. No Android SDK or Xcode is needed.
 // Usage: tsx scripts/check-phone-build.ts [--skip-export] [--keep]
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -10,6 +12,7 @@ import path from 'node:path';
 
 import descriptor from '../src/core/descriptor/data/app.json';
 import { nativeSettings } from './check-data';
+import { firebaseFiles, firebaseModules, isProjectFile } from './firebase-files.js';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { listPackedFiles } = require('./packed-files.js') as {
@@ -148,20 +151,27 @@ export function phoneProjectProblems(dir: string, expected: Expected): string[] 
   return problems;
 }
 
-export function run(command: string, args: string[], cwd: string): Promise<void> {
+/** Variables laid over this process's environment for a child. */
+type Env = Record<string, string | undefined>;
+
+export function run(command: string, args: string[], cwd: string, env: Env = {}): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     });
+    let stdout = '';
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      output += chunk.toString();
+    });
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) =>
       code === 0
-        ? resolve()
+        ? resolve(stdout)
         : reject(
             new Error(
               `${command} ${args.join(' ')} failed (exit ${code}):\n${output.slice(-4000)}`,
@@ -169,6 +179,120 @@ export function run(command: string, args: string[], cwd: string): Promise<void>
           ),
     );
   });
+}
+
+/** Dummy publisher files for the prebuild with Firebase, as the settings name them. */
+export const firebaseFixture = {
+  android: 'scripts/fixtures/firebase/google-services.json',
+  ios: 'scripts/fixtures/firebase/GoogleService-Info.plist',
+};
+
+const firebaseFixtureEnv = {
+  EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: firebaseFixture.android,
+  EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: firebaseFixture.ios,
+};
+
+export type Platform = 'android' | 'ios';
+/** The React Native modules each platform links, by name. */
+export type Linked = Record<Platform, string[]>;
+
+/** What the native builds link: the command the Podfile and Gradle run, in `dir`. */
+export async function linkedModules(dir: string, env: Env = {}): Promise<Linked> {
+  const ask = async (platform: Platform) => {
+    const args = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
+    const json = await run(
+      process.execPath,
+      [
+        ...args,
+        'expo-modules-autolinking',
+        'react-native-config',
+        '--json',
+        '--platform',
+        platform,
+      ],
+      dir,
+      env,
+    );
+    return Object.keys((JSON.parse(json) as { dependencies: object }).dependencies);
+  };
+  const [android, ios] = await Promise.all([ask('android'), ask('ios')]);
+  return { android, ios };
+}
+
+/** The publisher's files the projects under `dir` must carry, or null for none. */
+export type FirebaseExpected = { android: string; ios: string } | null;
+
+export function firebaseExpected(env: NodeJS.ProcessEnv = process.env): FirebaseExpected {
+  const decided = firebaseFiles(nativeSettings(env), (file) => isProjectFile(root, file));
+  if (!decided.ok) throw new Error(decided.problems.join('\n'));
+  return decided.files;
+}
+
+/**
+ * What is wrong with Firebase in the projects under `dir`: with `files` they
+ * must carry copies of them, the Google services Gradle plugin, the call that
+ * creates the default app on iOS, static frameworks and both modules linked;
+ * without, none of it.
+ */
+export function firebaseProblems(dir: string, files: FirebaseExpected, linked: Linked): string[] {
+  const problems: string[] = [];
+  const on = files !== null;
+  const expect = (present: boolean, what: string) => {
+    if (present !== on) problems.push(`${what} ${present ? 'is there' : 'is missing'}`);
+  };
+  const android = path.join(dir, 'android');
+  const iosName = descriptor.appName.replace(/[^A-Za-z0-9]/g, '');
+  const iosApp = path.join(dir, 'ios', iosName);
+  const copies: [string, string, string | undefined][] = [
+    ['android', path.join(android, 'app', 'google-services.json'), files?.android],
+    ['ios', path.join(iosApp, 'GoogleService-Info.plist'), files?.ios],
+  ];
+  for (const [platform, copy, source] of copies) {
+    const copied = read(copy);
+    expect(copied !== undefined, `${platform}: ${path.relative(dir, copy)}`);
+    if (copied !== undefined && source !== undefined && copied !== read(path.join(root, source))) {
+      problems.push(`${platform}: ${path.relative(dir, copy)} is not a copy of ${source}`);
+    }
+  }
+  const rootGradle = read(path.join(android, 'build.gradle')) ?? '';
+  expect(
+    rootGradle.includes("classpath 'com.google.gms:google-services:"),
+    'android: the google-services classpath',
+  );
+  const appGradle = read(path.join(android, 'app', 'build.gradle')) ?? '';
+  expect(
+    /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle),
+    'android: the google-services plugin',
+  );
+  const pbxproj = read(path.join(dir, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj')) ?? '';
+  expect(
+    pbxproj.includes('GoogleService-Info.plist in Resources'),
+    "ios: GoogleService-Info.plist among the bundle's resources",
+  );
+  const delegate = read(path.join(iosApp, 'AppDelegate.swift')) ?? '';
+  const configure = delegate.indexOf('FirebaseApp.configure()');
+  const launched = delegate.indexOf('return super.application(application, didFinishLaunching');
+  expect(
+    configure >= 0 && configure < launched && /^import FirebaseCore$/m.test(delegate),
+    'ios: FirebaseApp.configure() in didFinishLaunching',
+  );
+  if (!on && /import FirebaseCore/.test(delegate))
+    problems.push('ios: AppDelegate imports FirebaseCore');
+  const properties = JSON.parse(
+    read(path.join(dir, 'ios', 'Podfile.properties.json')) ?? '{}',
+  ) as Record<string, unknown>;
+  expect(properties['ios.useFrameworks'] === 'static', 'ios: static frameworks');
+  if (!on && properties['ios.useFrameworks'] !== undefined) {
+    problems.push(`ios: frameworks are ${String(properties['ios.useFrameworks'])}`);
+  }
+  const podfile = read(path.join(dir, 'ios', 'Podfile')) ?? '';
+  expect(podfile.includes('$RNFirebaseDisableSPM = true'), 'ios: Firebase from CocoaPods');
+  for (const platform of ['android', 'ios'] as const) {
+    for (const name of firebaseModules) {
+      expect(linked[platform].includes(name), `${platform}: ${name} linked`);
+    }
+  }
+  return problems;
 }
 
 /** A copy of the project without its installed packages, for prebuild to write into. */
@@ -183,24 +307,43 @@ export function workspace(): string {
   return dir;
 }
 
+/** Prebuild into `dir`, then ask what its native builds would link. */
+async function prebuilt(dir: string, env: Env = {}): Promise<Linked> {
+  await run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], dir, env);
+  return linkedModules(dir, env);
+}
+
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const started = Date.now();
   const dir = workspace();
+  const firebaseDir = workspace();
   try {
-    const steps: Promise<void>[] = [
-      run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], dir),
-    ];
+    const exports: Promise<unknown>[] = [];
     if (!args.has('--skip-export')) {
       for (const platform of ['android', 'ios']) {
         const out = path.join(dir, `export-${platform}`);
-        steps.push(
+        exports.push(
           run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], root),
         );
       }
     }
-    await Promise.all(steps);
-    const problems = phoneProjectProblems(dir, expectedFromSources());
+    const [linked, firebaseLinked] = await Promise.all([
+      prebuilt(dir),
+      prebuilt(firebaseDir, firebaseFixtureEnv),
+      ...exports,
+    ]);
+    const problems = [
+      ...phoneProjectProblems(dir, expectedFromSources()),
+      ...firebaseProblems(dir, firebaseExpected(), linked),
+      ...phoneProjectProblems(
+        firebaseDir,
+        expectedFromSources({ ...process.env, ...firebaseFixtureEnv }),
+      ).map((problem) => `with Firebase: ${problem}`),
+      ...firebaseProblems(firebaseDir, firebaseFixture, firebaseLinked).map(
+        (problem) => `with Firebase: ${problem}`,
+      ),
+    ];
     if (problems.length > 0) {
       console.error(`phone build check failed, ${problems.length} problem(s):`);
       for (const problem of problems) console.error(`  - ${problem}`);
@@ -209,11 +352,14 @@ async function main(): Promise<void> {
     }
     const exported = args.has('--skip-export') ? '' : 'both Hermes bundles compiled, ';
     console.log(
-      `phone build ok: ${exported}native projects checked (${Math.round((Date.now() - started) / 1000)} s)`,
+      `phone build ok: ${exported}native projects checked, without and with Firebase (${Math.round((Date.now() - started) / 1000)} s)`,
     );
   } finally {
-    if (args.has('--keep')) console.log(`kept ${dir}`);
-    else rmSync(dir, { recursive: true, force: true });
+    if (args.has('--keep')) console.log(`kept ${dir} and ${firebaseDir}`);
+    else {
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(firebaseDir, { recursive: true, force: true });
+    }
   }
 }
 

@@ -10,6 +10,7 @@ import { createAnalyticsClient } from './platform/analytics';
 import { assets } from './platform/assets';
 import { systemClock, systemRandom, systemTimers } from './platform/clock';
 import { createCrashClient, pageSearch } from './platform/crash';
+import { createFirebase } from './platform/firebase';
 import { loadFonts } from './platform/fonts';
 import { createHttpClient, resolveServiceBaseUrl } from './platform/http';
 import { appLifecycle } from './platform/lifecycle';
@@ -32,6 +33,7 @@ const kit: PlatformKit = {
   createAds: () => createAdsPlatform(),
   createAnalytics: createAnalyticsClient,
   createCrashClient,
+  createFirebase,
   createHttp: createHttpClient,
   createUrlOpener,
   resolveServiceBaseUrl,

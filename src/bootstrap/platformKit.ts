@@ -4,6 +4,7 @@ import type { AdsPlatform } from '../platform/ads/types';
 import type { AnalyticsClient } from '../platform/analytics/types';
 import type { AssetLocator } from '../platform/assets/types';
 import type { CrashClient } from '../platform/crash/types';
+import type { FirebaseService } from '../platform/firebase/types';
 import type { HttpClient } from '../platform/http/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { OrientationPort } from '../platform/orientation/types';
@@ -30,6 +31,7 @@ export type PlatformKit = {
   createAds(): AdsPlatform;
   createAnalytics(): AnalyticsClient;
   createCrashClient(log: (line: string) => void): CrashClient;
+  createFirebase(): FirebaseService;
   createHttp(): HttpClient;
   createUrlOpener(): UrlOpener;
   /** The builder service's base URL as this platform reaches it. */

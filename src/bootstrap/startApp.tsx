@@ -21,8 +21,8 @@ import {
   type BuilderServiceClient,
 } from '../features/telemetry/builderService';
 import {
-  FirebaseAnalyticsListener,
   firebaseAnalyticsPreference,
+  firebaseStartup,
 } from '../features/telemetry/firebaseListener';
 import { preloadScreens } from '../shell/RootApp';
 import type { AppServices } from '../ui/services';
@@ -96,14 +96,12 @@ export function startApp(
       crash,
       analytics,
       ads: ads.startup,
-      firebase: {
-        // This build carries no Firebase SDK or configuration, so it reports it as unavailable.
-        init: () => Promise.reject(new Error('Firebase is not part of this build')),
-        registerAnalyticsListener: () =>
-          services.pageNavigator.addInterceptor(
-            new FirebaseAnalyticsListener(kit.storage.getItem(firebaseAnalyticsPreference)),
-          ),
-      },
+      firebase: firebaseStartup({
+        firebase: kit.createFirebase(),
+        readPreference: () => kit.storage.getItem(firebaseAnalyticsPreference),
+        addInterceptor: (listener) => services.pageNavigator.addInterceptor(listener),
+        log,
+      }),
       // The warm-up draw; a seeded source in the preview's test runs.
       randomInt: (min, max) => min + adsPlatform.random.nextInt(max - min + 1),
       startBuilderService: () => {

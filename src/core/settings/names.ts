@@ -27,6 +27,8 @@ export const settingEnvNames: Record<SettingKey, string> = {
   publisherWebsite: 'EXPO_PUBLIC_PUBLISHER_WEBSITE',
   termsUrl: 'EXPO_PUBLIC_TERMS_URL',
   debug: 'EXPO_PUBLIC_DEBUG',
+  firebaseAndroidConfigFile: 'EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE',
+  firebaseIosConfigFile: 'EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE',
   skAdNetworkItems: 'EXPO_PUBLIC_SKADNETWORK_ITEMS',
 };
 

@@ -12,6 +12,20 @@ export { mergeSettings, secretSettings, settingEnvNames, type SettingKey } from 
 
 const adUnitId = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'expected an AdMob unit id');
 const adAppId = z.string().regex(/^ca-app-pub-\d{16}~\d{10}$/, 'expected an AdMob app id');
+// A publisher's file by its path from the project's folder, which the native
+// build copies in; empty: none. Kept inside the project, so a setting cannot
+// point the build at any other file on the machine.
+const projectFile = (extension: string) =>
+  z
+    .string()
+    .refine(
+      (file) =>
+        file === '' ||
+        (file.endsWith(extension) &&
+          !/^([/\\]|[A-Za-z]:)/.test(file) &&
+          !file.split(/[/\\]/).includes('..')),
+      `expected the path of a ${extension} file inside the project, or empty`,
+    );
 const analyticsKey = z
   .string()
   .regex(/^([A-Z0-9]{20})?$/, 'expected 20 capital letters and digits, or empty');
@@ -39,6 +53,11 @@ export const settingsSchema = z.object({
   publisherWebsite: z.string().url(),
   termsUrl: z.string().url(),
   debug: z.boolean(),
+  // Firebase's configuration for each phone platform: both named, or neither
+  // (the phone data check refuses one without the other, or a missing file).
+  // Only the native build reads them; absent is the same as empty.
+  firebaseAndroidConfigFile: projectFile('.json').optional(),
+  firebaseIosConfigFile: projectFile('.plist').optional(),
   // iOS ad attribution: the ad networks' ids for the app's Info.plist. Only the
   // native build reads them; the settings file gives the ad network's own list.
   skAdNetworkItems: z

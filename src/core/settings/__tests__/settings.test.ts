@@ -73,3 +73,29 @@ describe('SKAdNetwork identifiers', () => {
     });
   });
 });
+
+describe('Firebase configuration files', () => {
+  const json = 'expected the path of a .json file inside the project, or empty';
+  const plist = 'expected the path of a .plist file inside the project, or empty';
+  it.each([
+    ['firebaseAndroidConfigFile', 'config/google-services.json', null],
+    ['firebaseIosConfigFile', 'config/GoogleService-Info.plist', null],
+    ['firebaseAndroidConfigFile', 'config/GoogleService-Info.plist', json],
+    ['firebaseIosConfigFile', 'config/google-services.json', plist],
+    ['firebaseAndroidConfigFile', '/etc/google-services.json', json],
+    ['firebaseAndroidConfigFile', '../other/google-services.json', json],
+    ['firebaseIosConfigFile', 'config/../../GoogleService-Info.plist', plist],
+    ['firebaseIosConfigFile', 'C:\\GoogleService-Info.plist', plist],
+  ] as const)('%s %j: refused with %p', (key, value, message) => {
+    const result = resolveSettings(fileSettings, { [key]: value });
+    if (message === null) expect(result.ok && result.value[key]).toBe(value);
+    else expect(result).toEqual({ ok: false, error: [{ key, message }] });
+  });
+
+  it('default to none', () => {
+    const result = resolveSettings(fileSettings, {});
+    expect(
+      result.ok && [result.value.firebaseAndroidConfigFile, result.value.firebaseIosConfigFile],
+    ).toEqual(['', '']);
+  });
+});

@@ -1,0 +1,218 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  firebaseAppConfig,
+  firebaseFiles,
+  firebaseLinking,
+  isProjectFile,
+} from '../firebase-files.js';
+
+const root = path.resolve(__dirname, '..', '..');
+const fixture = {
+  android: 'scripts/fixtures/firebase/google-services.json',
+  ios: 'scripts/fixtures/firebase/GoogleService-Info.plist',
+};
+const unlinked = { platforms: { android: null, ios: null } };
+
+describe('whether the phone builds carry Firebase', () => {
+  const present = new Set(['config/google-services.json', 'config/GoogleService-Info.plist']);
+  const exists = (file: string) => present.has(file);
+
+  it.each([
+    ['neither file named', {}, { ok: true, files: null }],
+    [
+      'both named as empty',
+      { firebaseAndroidConfigFile: '', firebaseIosConfigFile: '' },
+      { ok: true, files: null },
+    ],
+    [
+      'both named and there',
+      {
+        firebaseAndroidConfigFile: 'config/google-services.json',
+        firebaseIosConfigFile: 'config/GoogleService-Info.plist',
+      },
+      {
+        ok: true,
+        files: { android: 'config/google-services.json', ios: 'config/GoogleService-Info.plist' },
+      },
+    ],
+    [
+      'a named file missing',
+      {
+        firebaseAndroidConfigFile: 'config/google-services.json',
+        firebaseIosConfigFile: 'config/Missing.plist',
+      },
+      {
+        ok: false,
+        problems: ['firebaseIosConfigFile: there is no file config/Missing.plist in the project'],
+      },
+    ],
+    [
+      'one named without the other',
+      { firebaseAndroidConfigFile: 'config/google-services.json' },
+      {
+        ok: false,
+        problems: [
+          'firebaseIosConfigFile: empty while the other Firebase file is named; name both or neither',
+        ],
+      },
+    ],
+  ])('%s', (_case, settings, decision) => {
+    expect(firebaseFiles(settings, exists)).toEqual(decision);
+  });
+
+  it('adds nothing to the app config and links neither module without the files', () => {
+    expect(firebaseAppConfig(null)).toEqual({ android: {}, ios: {}, plugins: [] });
+    expect(firebaseLinking(null)).toEqual({
+      '@react-native-firebase/app': unlinked,
+      '@react-native-firebase/analytics': unlinked,
+    });
+  });
+
+  it('with the files, names them, adds the plugins with static frameworks and links both', () => {
+    const config = firebaseAppConfig(fixture);
+    expect(config.android).toEqual({ googleServicesFile: fixture.android });
+    expect(config.ios).toEqual({ googleServicesFile: fixture.ios });
+    expect(config.plugins).toEqual([
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      '@react-native-firebase/analytics',
+      './plugins/withFirebaseLaunch.js',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]);
+    expect(firebaseLinking(fixture)).toEqual({});
+  });
+});
+
+describe('a file of the project', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'firebase-files-'));
+    fs.mkdirSync(path.join(dir, 'project', 'config'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'project', 'config', 'google-services.json'), '{}');
+    fs.writeFileSync(path.join(dir, 'outside.json'), '{}');
+    fs.symlinkSync(path.join(dir, 'outside.json'), path.join(dir, 'project', 'linked.json'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['config/google-services.json', true],
+    ['config/missing.json', false],
+    ['config', false],
+    ['../outside.json', false],
+    ['linked.json', false],
+    [path.join('/', 'etc', 'hostname'), false],
+  ])('%s counts: %p', (file, expected) => {
+    expect(isProjectFile(path.join(dir, 'project'), file)).toBe(expected);
+  });
+});
+
+/** `expo config` as every phone build starts: it evaluates app.config.ts. */
+function expoConfig(env: Record<string, string>) {
+  return spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: '',
+      EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: '',
+      ...env,
+    },
+  });
+}
+
+describe('the phone build configuration with Firebase', () => {
+  type Config = {
+    android: { googleServicesFile?: string };
+    ios: { googleServicesFile?: string };
+    plugins: unknown[];
+  };
+  const firebasePlugins = (config: Config) =>
+    config.plugins.filter((plugin) => /firebase|build-properties/i.test(JSON.stringify(plugin)));
+
+  it.each([
+    ['without the files', {}, undefined, undefined, []],
+    [
+      'with both files',
+      {
+        EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: fixture.android,
+        EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: fixture.ios,
+      },
+      fixture.android,
+      fixture.ios,
+      firebaseAppConfig(fixture).plugins,
+    ],
+  ])('%s', (_case, env, android, ios, plugins) => {
+    const run = expoConfig(env);
+    expect(run.status).toBe(0);
+    const config = JSON.parse(run.stdout) as Config;
+    expect([config.android.googleServicesFile, config.ios.googleServicesFile]).toEqual([
+      android,
+      ios,
+    ]);
+    expect(firebasePlugins(config)).toEqual(plugins);
+  });
+
+  it('refuses a named file that is missing, naming it', () => {
+    const run = expoConfig({
+      EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: fixture.android,
+      EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: 'scripts/fixtures/firebase/Missing.plist',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr + run.stdout).toContain(
+      'firebaseIosConfigFile: there is no file scripts/fixtures/firebase/Missing.plist in the project',
+    );
+  });
+});
+
+describe('the call that creates the default app on iOS', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withFirebaseConfigure } = require('../../plugins/withFirebaseLaunch.js') as {
+    withFirebaseConfigure(contents: string): string;
+  };
+  // The shape of this SDK's AppDelegate.swift: React Native starts from the scene delegate.
+  const template = [
+    'internal import Expo',
+    'import React',
+    '',
+    '@main',
+    'class AppDelegate: ExpoAppDelegate {',
+    '  public override func application(',
+    '    _ application: UIApplication,',
+    '    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil',
+    '  ) -> Bool {',
+    '    let delegate = ReactNativeDelegate()',
+    '    return super.application(application, didFinishLaunchingWithOptions: launchOptions)',
+    '  }',
+    '}',
+    '',
+  ].join('\n');
+
+  it('imports FirebaseCore and configures first thing at launch, once', () => {
+    const once = withFirebaseConfigure(template);
+    const lines = once.split('\n');
+    expect(lines[0]).toBe('import FirebaseCore');
+    expect(lines.slice(9, 12)).toEqual([
+      '  ) -> Bool {',
+      '    FirebaseApp.configure()',
+      '    let delegate = ReactNativeDelegate()',
+    ]);
+    expect(withFirebaseConfigure(once)).toBe(once);
+  });
+
+  it('keeps an import the library plugin already added', () => {
+    const imported = template.replace('import React', 'import FirebaseCore\nimport React');
+    expect(withFirebaseConfigure(imported).match(/import FirebaseCore/g)).toEqual([
+      'import FirebaseCore',
+    ]);
+  });
+
+  it('stops the prebuild when there is no launch method to call it from', () => {
+    expect(() => withFirebaseConfigure('import React\nclass AppDelegate {}\n')).toThrow(
+      'AppDelegate.swift has no didFinishLaunchingWithOptions body',
+    );
+  });
+});
