@@ -25,6 +25,10 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
       transform: appTransform,
       transformIgnorePatterns,
+      // React Native requires its components lazily, so a suite's first render
+      // transforms them; on a cold cache on a busy machine that alone can pass
+      // the 5 s default.
+      testTimeout: 20000,
     },
     {
       displayName: 'node',
