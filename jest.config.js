@@ -17,6 +17,10 @@ const appTransform = Object.fromEntries(
 
 /** Unit tests: app modules under jest-expo, the preview server and scripts under plain Node. */
 module.exports = {
+  // React Native requires its components lazily, so a suite's first render
+  // transforms them; on a cold cache on a busy machine that alone can pass the
+  // 5 s default. (Only the top level reads this.)
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -25,10 +29,6 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
       transform: appTransform,
       transformIgnorePatterns,
-      // React Native requires its components lazily, so a suite's first render
-      // transforms them; on a cold cache on a busy machine that alone can pass
-      // the 5 s default.
-      testTimeout: 20000,
     },
     {
       displayName: 'node',
