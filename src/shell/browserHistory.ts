@@ -5,9 +5,20 @@
 // undoes the Back while the page walks its web history, then, once the page
 // may be left, goes back again; the second move was lost and the address kept
 // naming the page that was gone. Moves are therefore made one at a time.
+//
+// A document from another site in a web view's frame adds history entries of
+// its own, which `go` counts as well: the navigator's step back from such a
+// screen only moved the frame. Where the browser has the Navigation API, a
+// move goes to the screen's entry instead, which only the screens make.
 
 type HistoryLike = { go(delta?: number): void };
 type PopState = { timeStamp: number };
+/** The page's own entries in the Navigation API. */
+type Entries = {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
 type Events = {
   addEventListener(type: 'popstate', listener: (event: PopState) => void, capture: boolean): void;
   removeEventListener(
@@ -15,6 +26,8 @@ type Events = {
     listener: (event: PopState) => void,
     capture: boolean,
   ): void;
+  /** The window's Navigation API, where the browser has one. */
+  navigation?: Entries;
 };
 type Timers = {
   /** The clock of events' time stamps. */
@@ -41,11 +54,27 @@ export function serializeHistoryMoves(
   let startedAt = 0;
   let timer: unknown;
 
+  const move = (delta: number): void => {
+    const navigation = events.navigation;
+    const current = navigation?.currentEntry;
+    // An index of -1: the page's entry is not among them.
+    if (!navigation || !current || current.index < 0) {
+      go(delta);
+      return;
+    }
+    // Nothing that far: no move, as `go` makes none.
+    const target = navigation.entries()[current.index + delta];
+    if (!target) return;
+    // It lands with a "popstate" as `go` does; a failure just never lands.
+    const traversal = navigation.traverseTo(target.key);
+    traversal.committed.catch(() => undefined);
+    traversal.finished.catch(() => undefined);
+  };
   const start = (delta: number): void => {
     moving = true;
     startedAt = timers.now();
     timer = timers.setTimeout(next, landingTimeoutMs);
-    go(delta);
+    move(delta);
   };
   function next(): void {
     timers.clearTimeout(timer);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -14,6 +14,12 @@ import {
   type Origins,
 } from './frameBridge';
 import { WebHistory } from './history';
+import {
+  createHistoryCover,
+  type CoverWindow,
+  type HistoryCover,
+  type TopNavigation,
+} from './historyCover';
 import type { AppWebViewProps, WebViewController } from './types';
 
 export type * from './types';
@@ -58,17 +64,79 @@ async function probe(
   }
 }
 
+function sourceUrl(source: AppWebViewProps['source'], origins: Origins): string {
+  return source.kind === 'asset' ? documentUrl(source.assetPath, origins) : source.url;
+}
+
+const noChanges = (): (() => void) => () => undefined;
+
+/**
+ * The web view. The build draws pages without a browser, so a page drawn
+ * ahead holds the empty box alone; the frame, whose address only the browser
+ * knows, comes right after the app has taken that markup over.
+ */
+export function AppWebView(props: AppWebViewProps): React.JSX.Element {
+  const inBrowser = useSyncExternalStore(
+    noChanges,
+    () => true,
+    () => false,
+  );
+  return inBrowser ? (
+    <FrameWebView {...props} />
+  ) : (
+    <View style={styles.box} testID={props.testID} />
+  );
+}
+
+/** A hidden frame of the app's origin, ready once its empty document has loaded. */
+function coverFrame(): Promise<CoverWindow> {
+  return new Promise((resolve, reject) => {
+    const frame = document.createElement('iframe');
+    frame.hidden = true;
+    frame.tabIndex = -1;
+    frame.title = 'history';
+    frame.setAttribute('aria-hidden', 'true');
+    frame.srcdoc = '';
+    frame.addEventListener(
+      'load',
+      () => (frame.contentWindow ? resolve(frame.contentWindow) : reject(new Error('no window'))),
+      { once: true },
+    );
+    document.body.append(frame);
+  });
+}
+
+let historyCover: HistoryCover | null | undefined;
+
+/** One for the page; none where the browser lacks the Navigation API (Back then walks the frame). */
+function pageHistoryCover(): HistoryCover | null {
+  if (historyCover === undefined) {
+    const navigation = (window as unknown as { navigation?: TopNavigation }).navigation;
+    historyCover = navigation ? createHistoryCover({ navigation, createFrame: coverFrame }) : null;
+  }
+  return historyCover;
+}
+
 /**
  * The preview's web view: a sandboxed frame whose documents come from an
  * origin of their own, so their scripts cannot reach the app. The bridge in
  * each document submits every navigation to `onNavigationRequest`, and the
  * adapter keeps the view's history itself (each document replaces the last),
- * so the browser's own history is not touched by in-page navigation.
+ * so the browser's own history is not touched by in-page navigation. A
+ * document from another site has no bridge: each entry it adds is covered
+ * (./historyCover), so the browser's Back still leaves the screen at once.
  */
-export function AppWebView(props: AppWebViewProps): React.JSX.Element {
+function FrameWebView(props: AppWebViewProps): React.JSX.Element {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const propsRef = useRef(props);
   const [origins] = useState(pageOrigins);
+  const [firstUrl] = useState(() => sourceUrl(props.source, origins));
+  // A packed document is the frame's own address, so it starts loading as the
+  // frame is created instead of after the effects and its status check.
+  const [startsAtOnce] = useState(() => props.source.kind === 'asset');
+  // Set by the effect; a load that came before it waits there.
+  const loadListener = useRef<(() => void) | undefined>(undefined);
+  const loadedEarly = useRef(false);
   // Callbacks always reach the latest props without re-creating the view.
   useEffect(() => {
     propsRef.current = props;
@@ -82,29 +150,50 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     let loadSeq = 0;
     // The empty document a frame starts with is no page of ours.
     let loading = false;
+    // Whether the next load is one this adapter started (never a new entry: it replaces).
+    let ownLoad = false;
+    // The browser's history length and the app's entry at the last load.
+    let lengthAtLoad: number | undefined;
+    let entryAtLoad: string | undefined;
+    const cover = pageHistoryCover();
+    // Whether the document being loaded passed its check; a load is only
+    // reported once it has. A frame already loading its document has the
+    // check made when that load ends, off the path that shows the page.
+    let checked = Promise.resolve(false);
+    let checkAtLoad: (() => Promise<boolean>) | undefined;
 
-    const show = (url: string): void => {
+    /** Checks `url` and, when `started` is false, loads it once the check passes. */
+    const show = (url: string, started = false): void => {
       const seq = ++loadSeq;
       propsRef.current.onProgress(10);
-      void probe(url, origins).then((failure) => {
-        if (disposed || seq !== loadSeq) return;
-        if (failure) {
-          propsRef.current.onLoadError(toAppUrl(url, origins), failure.code, failure.message);
-          return;
-        }
-        loading = true;
-        try {
-          // A replace, so the browser's history gets no entry for it.
-          frame.contentWindow?.location.replace(url);
-        } catch {
-          frame.src = url;
-        }
-      });
+      loading = started;
+      if (started) ownLoad = true;
+      const check = (): Promise<boolean> =>
+        probe(url, origins).then((failure) => {
+          if (disposed || seq !== loadSeq) return false;
+          if (failure) {
+            loading = false;
+            propsRef.current.onLoadError(toAppUrl(url, origins), failure.code, failure.message);
+            return false;
+          }
+          if (started) return true;
+          loading = true;
+          ownLoad = true;
+          try {
+            // A replace, so the browser's history gets no entry for it.
+            frame.contentWindow?.location.replace(url);
+          } catch {
+            frame.src = url;
+          }
+          return true;
+        });
+      checkAtLoad = started ? check : undefined;
+      if (!started) checked = check();
     };
 
-    const open = (url: string): void => {
+    const open = (url: string, started = false): void => {
       history.push(url);
-      show(url);
+      show(url, started);
     };
 
     const onMessage = (event: MessageEvent): void => {
@@ -125,12 +214,32 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     };
     window.addEventListener('message', onMessage);
 
+    // A longer history after a load the document made itself: it added an entry.
+    const noteLoad = (): void => {
+      const own = ownLoad;
+      ownLoad = false;
+      const length = window.history.length;
+      if (cover && !own && lengthAtLoad !== undefined && length > lengthAtLoad) {
+        void cover.cover(entryAtLoad).then(() => {
+          lengthAtLoad = window.history.length;
+        });
+      }
+      lengthAtLoad = length;
+      entryAtLoad = cover?.entryKey();
+    };
+
     const onLoad = (): void => {
       if (disposed || !loading) return;
-      propsRef.current.onProgress(100);
-      propsRef.current.onLoadStop(toAppUrl(history.current ?? frame.src, origins));
+      noteLoad();
+      const seq = loadSeq;
+      if (checkAtLoad) checked = checkAtLoad();
+      checkAtLoad = undefined;
+      void checked.then((ok) => {
+        if (!ok || disposed || seq !== loadSeq) return;
+        propsRef.current.onProgress(100);
+        propsRef.current.onLoadStop(toAppUrl(history.current ?? frame.src, origins));
+      });
     };
-    frame.addEventListener('load', onLoad);
 
     const controller: WebViewController = {
       loadFile: async (assetFilePath) => open(documentUrl(assetFilePath, origins)),
@@ -147,16 +256,17 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
       },
     };
 
-    const source = propsRef.current.source;
-    open(source.kind === 'asset' ? documentUrl(source.assetPath, origins) : source.url);
+    open(firstUrl, startsAtOnce);
     propsRef.current.onCreated(controller);
+    loadListener.current = onLoad;
+    if (loadedEarly.current) onLoad();
 
     return () => {
       disposed = true;
+      loadListener.current = undefined;
       window.removeEventListener('message', onMessage);
-      frame.removeEventListener('load', onLoad);
     };
-  }, [origins]);
+  }, [origins, firstUrl, startsAtOnce]);
 
   return (
     <View style={styles.box} testID={props.testID}>
@@ -164,6 +274,11 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
         ref: frameRef,
         title: 'page',
         sandbox: sandboxFor(origins),
+        src: startsAtOnce ? firstUrl : undefined,
+        onLoad: () => {
+          if (loadListener.current) loadListener.current();
+          else loadedEarly.current = true;
+        },
         'data-testid': props.testID ? `${props.testID}-frame` : 'webview-frame',
         style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' },
       })}

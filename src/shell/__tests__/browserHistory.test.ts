@@ -128,3 +128,118 @@ describe('serializeHistoryMoves', () => {
     expect(seen).toEqual([-1, 0, 1, -1]);
   });
 });
+
+/**
+ * Steps of the browser's joint history, each named by the app's entry it
+ * shows: a document in a frame that follows a link adds a step to the same
+ * entry. `go` counts steps; the Navigation API lists the app's entries and
+ * lands on an entry's first step. A "popstate" comes only when the app's
+ * entry changes (as Chromium does; measured in e2e/terms.test.ts).
+ */
+class FakeScreenSteps {
+  private inFlight: number | undefined;
+  private listeners: ((event: { timeStamp: number }) => void)[] = [];
+  readonly traversals: string[] = [];
+  readonly navigation = {
+    currentEntry: null as { index: number } | null,
+    entries: () => this.entries().map((key) => ({ key })),
+    traverseTo: (key: string) => {
+      this.traversals.push(key);
+      this.inFlight = this.steps.indexOf(key);
+      return { committed: Promise.resolve(), finished: Promise.resolve() };
+    },
+  };
+  constructor(
+    readonly steps: string[],
+    public index: number,
+    private readonly clock: { now: number },
+  ) {
+    Object.defineProperty(this.navigation, 'currentEntry', {
+      get: () => ({ index: this.entries().indexOf(this.steps[this.index]!) }),
+    });
+  }
+  get screen(): string {
+    return this.steps[this.index]!;
+  }
+  go(delta?: number): void {
+    const target = this.index + (delta ?? 0);
+    if (target >= 0 && target < this.steps.length) this.inFlight = target;
+  }
+  land(): void {
+    if (this.inFlight === undefined) return;
+    const from = this.screen;
+    this.index = this.inFlight;
+    this.inFlight = undefined;
+    const event = { timeStamp: this.clock.now };
+    this.clock.now += 1;
+    if (this.screen !== from) for (const listener of [...this.listeners]) listener(event);
+  }
+  addEventListener(_type: 'popstate', listener: (event: { timeStamp: number }) => void): void {
+    this.listeners.push(listener);
+  }
+  removeEventListener(_type: 'popstate', listener: (event: { timeStamp: number }) => void): void {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+  private entries(): string[] {
+    return this.steps.filter((key, i) => this.steps[i - 1] !== key);
+  }
+}
+
+describe('moves by screen where the browser names its entries', () => {
+  // The Terms page after two links inside its document: three steps of one entry.
+  const steps = ['main', 'about', 'terms', 'terms', 'terms'];
+
+  it.each([
+    ['with the Navigation API', true, 'about'],
+    ['without it, go counts the document’s steps (the fault)', false, 'terms'],
+  ])('the navigator’s step back from the Terms page, %s', (_name, withApi, landsOn) => {
+    const timers = new FakeTimers();
+    const browser = new FakeScreenSteps(steps, 4, timers.clock);
+    const events = withApi
+      ? browser
+      : {
+          addEventListener: browser.addEventListener.bind(browser),
+          removeEventListener: browser.removeEventListener.bind(browser),
+        };
+    serializeHistoryMoves(browser, events, timers);
+    browser.go(-1);
+    browser.land();
+    expect(browser.screen).toBe(landsOn);
+  });
+
+  it('a step forward lands on the next screen’s first step', () => {
+    const timers = new FakeTimers();
+    const browser = new FakeScreenSteps(steps, 1, timers.clock);
+    serializeHistoryMoves(browser, browser, timers);
+    browser.go(1);
+    browser.land();
+    expect([browser.screen, browser.index]).toEqual(['terms', 2]);
+  });
+
+  it('still makes one move at a time', () => {
+    const timers = new FakeTimers();
+    const browser = new FakeScreenSteps(steps, 4, timers.clock);
+    serializeHistoryMoves(browser, browser, timers);
+    browser.go(-1);
+    browser.go(-1);
+    expect(browser.traversals).toEqual(['about']);
+    browser.land();
+    expect(browser.traversals).toEqual(['about', 'main']);
+    browser.land();
+    expect(browser.screen).toBe('main');
+  });
+
+  it('a move past the first screen goes nowhere, as go makes none, and frees the queue', () => {
+    const timers = new FakeTimers();
+    const browser = new FakeScreenSteps(steps, 4, timers.clock);
+    serializeHistoryMoves(browser, browser, timers);
+    browser.go(-3);
+    browser.go(-1);
+    browser.land();
+    expect(browser.traversals).toEqual([]);
+    expect(browser.screen).toBe('terms');
+    timers.advance(landingTimeoutMs);
+    browser.land();
+    expect(browser.screen).toBe('about');
+  });
+});
