@@ -36,6 +36,9 @@ export function insertFirst(html: string, tag: string): string {
 
 const bridgeTag = `<script src="${bridgePath}"></script>`;
 
+/** How long a browser may use its copy of the bridge without asking again. */
+export const bridgeMaxAgeSeconds = 300;
+
 function isHtml(answer: StaticAnswer): boolean {
   return (answer.headers['content-type'] ?? '').startsWith('text/html');
 }
@@ -48,7 +51,13 @@ export async function serveDocument(root: string, pathname: string): Promise<Sta
     ? await serveStatic(root, pathname)
     : { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' };
   // The app reads a document's status before showing it; the files are public.
-  const headers = { ...answer.headers, 'access-control-allow-origin': '*' };
+  const headers: Record<string, string> = { ...answer.headers, 'access-control-allow-origin': '*' };
+  // The shell fetches the bridge ahead (documentsLinkHeader), so the first
+  // document finds it in the cache. The documents' port is new at each start,
+  // so no cached copy outlives the server that served it.
+  if (pathname === bridgePath && answer.status === 200) {
+    headers['cache-control'] = `max-age=${bridgeMaxAgeSeconds}`;
+  }
   if (answer.status !== 200 || !isHtml(answer)) return { ...answer, headers };
   return { ...answer, headers, body: insertFirst(answer.body.toString(), bridgeTag) };
 }
@@ -73,9 +82,21 @@ export function documentsOrigin(
   return `http://${host}:${port}`;
 }
 
+/**
+ * Where the shell's browser connects and what it fetches ahead, while idle: the
+ * first page opened then waits for neither a connection nor the bridge.
+ */
+export function documentsLinkHeader(origin: string): string {
+  return `<${origin}>; rel=preconnect, <${origin}${bridgePath}>; rel=prefetch`;
+}
+
 /** The app's shell with the documents' origin in a meta tag for the web view adapter. */
 export function withDocumentsOrigin(answer: StaticAnswer, origin: string): StaticAnswer {
   if (answer.status !== 200 || !isHtml(answer)) return answer;
   const tag = `<meta name="${documentsOriginMetaName}" content="${origin}">`;
-  return { ...answer, body: insertFirst(answer.body.toString(), tag) };
+  return {
+    ...answer,
+    headers: { ...answer.headers, link: documentsLinkHeader(origin) },
+    body: insertFirst(answer.body.toString(), tag),
+  };
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from '..';
-import { bridgePath, documentsOrigin, insertFirst } from '../documents';
+import { bridgeMaxAgeSeconds, bridgePath, documentsOrigin, insertFirst } from '../documents';
 
 describe('insertFirst', () => {
   const tag = '<script src="/b.js"></script>';
@@ -104,6 +104,27 @@ describe('the two origins of the preview', () => {
       expect(response.headers.get('x-frame-options')).toBe('DENY');
     },
   );
+
+  it('has the shell connect to the documents’ origin and fetch the bridge ahead', async () => {
+    const response = await fetch(`${server.url}/custompage_1615468583_a923511e6a`);
+    expect(response.headers.get('link')).toBe(
+      `<${server.documentsUrl}>; rel=preconnect, <${server.documentsUrl}${bridgePath}>; rel=prefetch`,
+    );
+    // Only the shell names it: another file of the app does not.
+    expect((await fetch(`${server.url}/app.js`)).headers.get('link')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    // The copy fetched ahead is used without asking again.
+    [bridgePath, `max-age=${bridgeMaxAgeSeconds}`],
+    // Documents and their files are read afresh: fixtures and rebuilds show at once.
+    ['/downloaded_assets/page/index.html', 'no-cache'],
+    ['/downloaded_assets/page/a.png', 'no-cache'],
+  ])('caching of %s on the documents’ origin: %s', async (target, cacheControl) => {
+    const response = await fetch(server.documentsUrl + target);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
 
   it('never lets a page of the app’s origin be framed, documents included', async () => {
     const response = await fetch(`${server.url}/downloaded_assets/page/index.html`);

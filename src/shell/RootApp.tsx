@@ -25,7 +25,7 @@ import {
 } from '../core/descriptor';
 import { AppProviders, useAppDescriptor, type AppServices } from '../ui/services';
 import { serializeHistoryMoves } from './browserHistory';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, onFirstInput } from './lazyScreen';
 import { phoneColumnWidth } from '../ui/layout';
 import {
   diffStack,
@@ -142,6 +142,19 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
             now: () => performance.now(),
             setTimeout: (run, ms) => window.setTimeout(run, ms),
             clearTimeout: (handle) => window.clearTimeout(handle as number),
+          })
+        : undefined,
+    [],
+  );
+
+  // A tap that comes before the screens' code was fetched ahead starts the
+  // fetch at its press, not at its click.
+  useEffect(
+    () =>
+      Platform.OS === 'web' && typeof window !== 'undefined'
+        ? onFirstInput(window, () => {
+            // A failed fetch is tried again, and reported, when the screen mounts.
+            preloadScreens().catch(() => undefined);
           })
         : undefined,
     [],

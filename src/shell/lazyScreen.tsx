@@ -41,3 +41,28 @@ export function lazyScreen<P extends object>(
   }
   return { Screen, preload: () => preload().then(() => undefined) };
 }
+
+/** The part of a window that `onFirstInput` listens on. */
+export type InputSource = {
+  addEventListener(type: string, listener: () => void, options: { capture: boolean }): void;
+  removeEventListener(type: string, listener: () => void, options: { capture: boolean }): void;
+};
+
+/**
+ * Runs `run` once, at the first press of a pointer or a key on `source`. A
+ * press comes before its click: work started then is under way when the click
+ * asks for it. Answers a function that stops listening.
+ */
+export function onFirstInput(source: InputSource, run: () => void): () => void {
+  const types = ['pointerdown', 'keydown'];
+  const options = { capture: true };
+  const stop = (): void => {
+    for (const type of types) source.removeEventListener(type, once, options);
+  };
+  function once(): void {
+    stop();
+    run();
+  }
+  for (const type of types) source.addEventListener(type, once, options);
+  return stop;
+}

@@ -40,16 +40,10 @@ function ProgressLine({
 
 /** One packed HTML document of a custom page, in a web view inside the page frame. */
 export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): React.JSX.Element {
-  const app = useAppDescriptor();
   const services = useAppServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const openPage = useOpenPage();
   const state = useMemo(() => new WebPageState(), []);
-  // The progress line must go away after a failed load too.
-  const binding = useWebPageBinding(state, customErrorPage, { progressEndsOnError: true });
   const leaving = useRef(false);
-  const webBox = useRef<HostInstance>(null);
-  useFrameTitle(webBox, page.title);
 
   // The back key and the back arrow first walk the web view's history.
   useEffect(
@@ -67,6 +61,34 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
       }),
     [navigation, state, services],
   );
+
+  const framePage = withAssetPath(page);
+  return (
+    <PageFrame page={framePage}>
+      <CustomPageBody page={page} state={state} />
+    </PageFrame>
+  );
+}
+
+/**
+ * The progress line and the web view. Progress is state of this body alone,
+ * so a load in progress redraws neither the frame nor the screen around it.
+ */
+function CustomPageBody({
+  page,
+  state,
+}: {
+  page: CustomPageDescriptor;
+  state: WebPageState;
+}): React.JSX.Element {
+  const app = useAppDescriptor();
+  const services = useAppServices();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const openPage = useOpenPage();
+  // The progress line must go away after a failed load too.
+  const binding = useWebPageBinding(state, customErrorPage, { progressEndsOnError: true });
+  const webBox = useRef<HostInstance>(null);
+  useFrameTitle(webBox, page.title);
 
   const pushSubPage = (target: CustomPageDescriptor, assetPath: string): void => {
     const params: SubPageParams = { route: target.route, assetPath };
@@ -96,9 +118,8 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
       log: services.log,
     });
 
-  const framePage = withAssetPath(page);
   return (
-    <PageFrame page={framePage}>
+    <>
       <ProgressLine progress={binding.progress} color={pageLook(app, page).appBar.background} />
       <View ref={webBox} style={styles.fill}>
         <AppWebView
@@ -109,7 +130,7 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
           onNavigationRequest={onNavigationRequest}
         />
       </View>
-    </PageFrame>
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, onFirstInput } from '../lazyScreen';
 
 function Page({ title }: { title: string }): React.JSX.Element {
   return <Text>{title}</Text>;
@@ -32,5 +32,48 @@ describe('lazyScreen', () => {
     render(<lazy.Screen title="Guide" />);
     expect(screen.getByText('Guide')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A window's listeners, as far as `onFirstInput` uses them. */
+function fakeInputSource() {
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    addEventListener: (type: string, listener: () => void, options: { capture: boolean }) => {
+      expect(options.capture).toBe(true);
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)?.add(listener);
+    },
+    removeEventListener: (type: string, listener: () => void) =>
+      void listeners.get(type)?.delete(listener),
+    press: (type: string) => [...(listeners.get(type) ?? [])].forEach((listener) => listener()),
+    listening: () => [...listeners].filter(([, set]) => set.size > 0).map(([type]) => type),
+  };
+}
+
+describe('onFirstInput', () => {
+  it.each(['pointerdown', 'keydown'])(
+    'runs once, at the first %s, then stops listening',
+    (type) => {
+      const source = fakeInputSource();
+      const run = jest.fn();
+      onFirstInput(source, run);
+      expect(source.listening()).toEqual(['pointerdown', 'keydown']);
+      expect(run).not.toHaveBeenCalled();
+      source.press(type);
+      source.press('pointerdown');
+      source.press('keydown');
+      expect(run).toHaveBeenCalledTimes(1);
+      expect(source.listening()).toEqual([]);
+    },
+  );
+
+  it('runs nothing once stopped', () => {
+    const source = fakeInputSource();
+    const run = jest.fn();
+    onFirstInput(source, run)();
+    source.press('pointerdown');
+    expect(run).not.toHaveBeenCalled();
+    expect(source.listening()).toEqual([]);
   });
 });
