@@ -1,15 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
-  ScrollView,
   useWindowDimensions,
   StyleSheet,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { RemovalBatch } from '../ads/removals';
@@ -17,19 +14,20 @@ import { resolveItems, type DashboardDescriptor, type DashboardItem } from '../.
 import { useAppDescriptor } from '../../ui/services';
 import { systemTimers } from '../../platform/clock';
 import { phoneColumnWidth } from '../../ui/layout';
+import { toolbarHeight } from '../../ui/AppBar';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
-import { columnsFor, placeTiles, quickReturnShift, tileSizeOf, visibleTiles } from './grid';
+import { columnsFor, placeTiles, quickReturnShift, tileSizeOf, type Placement } from './grid';
+import { GridScroller } from './GridScroller';
 import { DashboardItemView, marginOf } from './items';
-import { mountStep, settled } from './mountSteps';
+import { TileMounter, firstTiles, type FrameScheduler } from './mountSteps';
+import { ScrollWatch } from './scrollWatch';
 
-// Tiles this far outside the visible band are still drawn, so scrolling shows no gaps.
-const overscan = 800;
-// Tiles that join the band off screen mount this many per frame, so a slow phone
-// never spends one frame on a whole band of pictures.
-const tilesPerFrame = 2;
+// Tiles that join the band off screen mount one per frame, so a slow phone
+// never spends one frame on a row of pictures.
+const tilesPerFrame = 1;
 
 /** The next frame, or a short timer where the page gets no frames (a hidden tab). */
-function nextFrame(run: () => void): () => void {
+const nextFrame: FrameScheduler = (run) => {
   let done = false;
   const once = (): void => {
     if (done) return;
@@ -44,7 +42,7 @@ function nextFrame(run: () => void): () => void {
     if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-}
+};
 
 /**
  * A dashboard: its items in a staggered grid under an app bar that scrolls
@@ -77,13 +75,10 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     width: Platform.OS === 'web' ? Math.min(window.width, phoneColumnWidth) : window.width,
     height: window.height,
   }));
-  // Only the band is state: scroll events come ~30 times a second, the band
-  // changes once per `overscan`, and an unchanged band skips the render.
-  const gridTop = useRef(0);
+  // The offset reaches the grid outside React: scrolling renders nothing but
+  // the grid, and that only when its band moves (see `DashboardGrid`).
+  const [scroll] = useState(() => new ScrollWatch(page.showAppBar ? toolbarHeight : 0));
   const scrollY = useRef(0);
-  const [band, setBand] = useState(0);
-  const updateBand = (): void =>
-    setBand(Math.floor((scrollY.current - gridTop.current) / overscan));
 
   // Narrow windows and large text get fewer, wider columns, so titles stay whole.
   const columns = columnsFor(page.columnCount, size.width, window.fontScale);
@@ -98,7 +93,9 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   );
   // The app bar floats over the grid: its shift (0 shown .. its height hidden)
   // follows the scrolling, so scrolling back up brings it back at once.
-  const [barHeight, setBarHeight] = useState(0);
+  // The usual height at first, so a first frame drawn ahead (or before the bar's
+  // layout) already keeps the tiles below the bar; the layout corrects it.
+  const [barHeight, setBarHeight] = useState(page.showAppBar ? toolbarHeight : 0);
   const [barOffset] = useState(() => new Animated.Value(0));
   const barShift = useRef(0);
   const moveBar = useCallback(
@@ -121,29 +118,6 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
       moveBar(0);
     }, [moveBar]),
   );
-  const visible = useMemo(() => {
-    const top = band * overscan - overscan;
-    return visibleTiles(layout.placements, top, top + size.height + 3 * overscan);
-  }, [layout, band, size.height]);
-  const [mounted, setMounted] = useState<readonly number[]>(visible);
-  const mountedRef = useRef<readonly number[]>(visible);
-  useEffect(() => {
-    const onScreen = (index: number): boolean => {
-      const place = layout.placements[index];
-      const top = scrollY.current - gridTop.current;
-      return !!place && place.y <= top + size.height && place.y + place.height >= top;
-    };
-    let cancel: (() => void) | undefined;
-    const step = (): void => {
-      const next = mountStep(mountedRef.current, visible, onScreen, tilesPerFrame);
-      mountedRef.current = next;
-      setMounted(next);
-      if (!settled(next, visible)) cancel = nextFrame(step);
-    };
-    step();
-    return () => cancel?.();
-  }, [visible, layout, size.height]);
-
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
     // A dashboard covered by a pushed page is laid out at zero size: keep its
@@ -151,18 +125,18 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     if (width === 0 || height === 0) return;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const y = event.nativeEvent.contentOffset.y;
+  const onScroll = (y: number): void => {
     if (rebase.current) rebase.current = false;
     else moveBar(quickReturnShift(barShift.current, scrollY.current, y, barHeight));
     scrollY.current = y;
-    updateBand();
+    scroll.scrolled(y);
   };
   const onAppBarLayout = (event: LayoutChangeEvent): void => {
     const height = event.nativeEvent.layout.height;
-    gridTop.current = height;
+    // Covered by a pushed page, the bar is laid out at zero height: keep the last one.
+    if (height === 0) return;
+    scroll.gridAt(height);
     setBarHeight(height);
-    updateBand();
   };
 
   return (
@@ -180,40 +154,96 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
             <FrameAppBar />
           </Animated.View>
         ) : null}
-        <ScrollView
-          style={styles.fill}
-          onLayout={onLayout}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          testID="dashboard-scroll"
-        >
+        <GridScroller onLayout={onLayout} onScrollY={onScroll} testID="dashboard-scroll">
           {page.showAppBar ? <View style={{ height: barHeight }} /> : null}
-          <View style={{ height: layout.height }} testID="dashboard-grid">
-            {size.width > 0
-              ? mounted.map((index) => {
-                  const entry = kept[index];
-                  const place = layout.placements[index];
-                  if (!entry || !place) return null;
-                  return (
-                    <GridTile
-                      key={entry.key}
-                      item={entry.item}
-                      tileKey={entry.key}
-                      x={place.x}
-                      y={place.y}
-                      width={place.width}
-                      height={place.height}
-                      removals={removals}
-                    />
-                  );
-                })
-              : null}
-          </View>
-        </ScrollView>
+          <DashboardGrid
+            kept={kept}
+            layout={layout}
+            width={size.width}
+            viewHeight={size.height}
+            scroll={scroll}
+            removals={removals}
+          />
+        </GridScroller>
       </View>
     </PageFrame>
   );
 }
+
+type Kept = readonly { item: DashboardItem; key: number }[];
+
+type DashboardGridProps = {
+  kept: Kept;
+  layout: { placements: readonly Placement[]; height: number };
+  width: number;
+  viewHeight: number;
+  scroll: ScrollWatch;
+  removals: RemovalBatch<number>;
+};
+
+/**
+ * The placed tiles near the visible band. Its own component, so that scrolling
+ * and each mount step render the grid and nothing around it.
+ */
+const DashboardGrid = React.memo(function DashboardGrid({
+  kept,
+  layout,
+  width,
+  viewHeight,
+  scroll,
+  removals,
+}: DashboardGridProps): React.JSX.Element {
+  const [mounted, setMounted] = useState<readonly number[]>(() =>
+    firstTiles(layout.placements.length),
+  );
+  const mountedRef = useRef(mounted);
+  useEffect(() => {
+    const mounter = new TileMounter({
+      placements: layout.placements,
+      viewHeight,
+      mounted: mountedRef.current,
+      perStep: tilesPerFrame,
+      nextFrame,
+      commit: (next, urgent) => {
+        mountedRef.current = next;
+        // A tile missing from the screen is drawn at once; those ahead of it
+        // may wait for a quieter moment.
+        if (urgent) setMounted(next);
+        else startTransition(() => setMounted(next));
+      },
+    });
+    mounter.follow(scroll.offset);
+    const unsubscribe = scroll.subscribe(() => mounter.follow(scroll.offset));
+    return () => {
+      unsubscribe();
+      mounter.stop();
+    };
+  }, [layout, viewHeight, scroll]);
+
+  return (
+    <View style={{ height: layout.height }} testID="dashboard-grid">
+      {width > 0
+        ? mounted.map((index) => {
+            const entry = kept[index];
+            const place = layout.placements[index];
+            if (!entry || !place) return null;
+            return (
+              <GridTile
+                key={entry.key}
+                item={entry.item}
+                tileKey={entry.key}
+                x={place.x}
+                y={place.y}
+                width={place.width}
+                height={place.height}
+                removals={removals}
+              />
+            );
+          })
+        : null}
+    </View>
+  );
+});
 
 type GridTileProps = {
   item: DashboardItem;

@@ -1,13 +1,5 @@
 import React, { useMemo, useRef } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NativeAdCardAd } from '../ads/NativeAdBox';
 import { nativeAdColors } from '../ads/nativeStyle';
@@ -27,6 +19,7 @@ import { buildPageTheme } from '../../core/theme/theme';
 import { hiddenLayerProps } from '../../ui/a11y';
 import { useFocusRing } from '../../platform/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
+import { TilePicture } from './TilePicture';
 import { fittedFontSize, headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
 
 function shapeStyle(shape: Shape) {
@@ -94,11 +87,7 @@ export function DashboardButtonView({
               { backgroundColor: colorToCss(item.backgroundColor) },
             ]}
           >
-            <Image
-              source={{ uri: services.assets.uri(item.image) }}
-              resizeMode="cover"
-              style={StyleSheet.absoluteFill}
-            />
+            <TilePicture uri={services.assets.uri(item.image)} />
             <View style={styles.spacer} />
             <View style={[styles.label, { backgroundColor: colorToCss(item.labelColor) }]}>
               {/* A title drawn in a transparent colour shows nothing: it is left out. */}
@@ -178,11 +167,7 @@ export function NativeAdCardView({
         { backgroundColor: colorToCss(item.backgroundColor) },
       ]}
     >
-      <Image
-        source={{ uri: services.assets.uri(item.placeholder) }}
-        resizeMode="cover"
-        style={styles.fill}
-      />
+      <TilePicture uri={services.assets.uri(item.placeholder)} fill />
       {dashboard ? (
         <NativeAdCardAd
           nativePlacements={dashboard.nativePlacements}
