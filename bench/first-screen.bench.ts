@@ -148,6 +148,8 @@ async function main(): Promise<void> {
     `JS before the first screen, gzip -9: ${kb(appJs)}; blank ${kb(blankJs)}; shell ${kb(shellJs)}`,
   );
   console.log(`JS size ratio: ${sizeRatio.toFixed(2)}x (goal <= 3.5x)`);
+  // BENCH_RECORD=0: a run to compare builds, which keeps the recorded figures.
+  if (process.env.BENCH_RECORD === '0') return;
   record('firstScreen', {
     runs,
     viewport: '390x844',

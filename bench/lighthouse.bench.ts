@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +14,10 @@ import { ensureApp, ensureReference } from './reference';
 // page, beside the blank Expo app, each the median of a few runs.
 
 const runs = Number(process.env.BENCH_RUNS_LIGHTHOUSE ?? 3);
+/** A folder to keep each run's whole report in, for reading the audits behind a score. */
+const reportDir = process.env.BENCH_LIGHTHOUSE_REPORTS;
+/** Only the pages whose names contain this text (all by default). */
+const only = process.env.BENCH_LIGHTHOUSE_ONLY;
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const metrics = [
   'first-contentful-paint',
@@ -49,7 +53,13 @@ async function chromium(): Promise<{ port: number; close(): Promise<void> }> {
   const close = async (): Promise<void> => {
     child.kill();
     await ended;
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    // Chromium's helpers may still be writing to the profile for a moment; a
+    // profile left behind in the temporary folder is no reason to drop the figures.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`Chromium's profile ${profile} stays: ${String(error)}`);
+    }
   };
   const port = await new Promise<number>((resolve, reject) => {
     let text = '';
@@ -70,7 +80,7 @@ async function chromium(): Promise<{ port: number; close(): Promise<void> }> {
   return { port, close };
 }
 
-async function audit(url: string): Promise<Scores> {
+async function audit(url: string, reportName: string): Promise<Scores> {
   const { default: lighthouse } = await import('lighthouse');
   const browser = await chromium();
   try {
@@ -83,6 +93,10 @@ async function audit(url: string): Promise<Scores> {
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+    if (reportDir) {
+      mkdirSync(reportDir, { recursive: true });
+      writeFileSync(path.join(reportDir, `${reportName}.json`), JSON.stringify(lhr, null, 1));
+    }
     const scores = {} as Scores;
     for (const c of categories) scores[c] = Math.round((lhr.categories[c]?.score ?? NaN) * 100);
     for (const m of metrics) scores[m] = lhr.audits[m]?.numericValue ?? NaN;
@@ -108,8 +122,11 @@ async function main(): Promise<void> {
   const figures: Record<string, Scores> = {};
   try {
     for (const [name, url] of pages) {
+      if (only && !name.includes(only)) continue;
       const samples: Scores[] = [];
-      for (let run = 0; run < runs; run++) samples.push(await audit(url));
+      for (let run = 0; run < runs; run++) {
+        samples.push(await audit(url, `${name.replace(/\W+/g, '-')}-${run + 1}`));
+      }
       const scores = {} as Scores;
       for (const key of [...categories, ...metrics]) {
         scores[key] = median(samples.map((s) => s[key]));
@@ -133,7 +150,10 @@ async function main(): Promise<void> {
     );
   }
   console.log('  goal: performance >= 90');
-  record('lighthouse', { runs, formFactor: 'mobile (Lighthouse default)', pages: figures });
+  // A run over some pages only, or with BENCH_RECORD=0, keeps the recorded figures.
+  if (!only && process.env.BENCH_RECORD !== '0') {
+    record('lighthouse', { runs, formFactor: 'mobile (Lighthouse default)', pages: figures });
+  }
 }
 
 main().catch((error: unknown) => {

@@ -24,6 +24,12 @@ const startBackground = '/downloaded_assets/file_1674569972906.png';
 // What React says when a page's markup does not match what it draws.
 const hydrationTrouble = /hydrat|react error #(418|419|422|423|425)\b|first screen drawn again/i;
 
+// A route the build draws no page for: the app draws it over the start page.
+const aboutRoute = '/about';
+
+const visibility = (page: Page) =>
+  page.evaluate<string>("getComputedStyle(document.getElementById('root')).visibility");
+
 async function open(
   options: BrowserContextOptions,
   url: string,
@@ -141,22 +147,20 @@ describe('the start screen in the page', () => {
     });
   }
 
-  it('is hidden until the app draws on another route, and then gives way to that route', async () => {
+  it('is hidden until the app draws on a route without a page of its own, and then gives way to that route', async () => {
     const phone = { viewport: { width: 390, height: 844 } };
-    const visibility = (page: Page) =>
-      page.evaluate<string>("getComputedStyle(document.getElementById('root')).visibility");
     // Without the app's scripts only the page's own show what the HTML does.
     const bare = await preview.browser.newContext(phone);
     await bare.route('**/_expo/static/js/**', (route) => route.abort());
     const blocked = await bare.newPage();
-    await blocked.goto(preview.server.url + routes.main);
+    await blocked.goto(preview.server.url + aboutRoute);
     assert.equal(await visibility(blocked), 'hidden');
     await blocked.goto(preview.server.url + '/');
     assert.equal(await visibility(blocked), 'visible');
     await bare.close();
 
-    const { page, console: lines } = await open(phone, routes.main);
-    await page.getByTestId(`tile-${routes.story}`).waitFor();
+    const { page, console: lines } = await open(phone, aboutRoute);
+    await page.getByTestId(`page-${aboutRoute}`).waitFor();
     assert.equal(await visibility(page), 'visible');
     assert.equal(await page.getByTestId(startTile).count(), 0);
     assert.equal(await page.locator(`#root img[src="${startBackground}"]`).count(), 0);
@@ -192,5 +196,123 @@ describe('the start screen in the page', () => {
     );
     assert.ok(!made.includes('loading'), `drawn by the app, not the HTML: ${made.join(', ')}`);
     await page.context().close();
+  });
+});
+
+// The main dashboard and the custom pages have pages of their own, drawn by
+// the build, so their first paint is HTML as well.
+const drawnRoutes: [name: string, route: string, owned: string, text: RegExp][] = [
+  [
+    'the main dashboard',
+    routes.main,
+    `tile-${routes.story}`,
+    /Brellick Guide[\s\S]*Story Line Game/,
+  ],
+  ['a custom page', routes.story, `page-${routes.story}`, /Story Line Game/],
+];
+
+/** The images the build drew into a page (from its record). */
+function drawnImages(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(
+    "JSON.parse(document.getElementById('first-screen').textContent).images",
+  );
+}
+
+/** Resolves once React owns the element with this test id. */
+function appOwns(page: Page, testId: string): Promise<unknown> {
+  return page.waitForFunction(
+    `(() => { const b = document.querySelector('[data-testid="${testId}"]'); return !!b && Object.keys(b).some((k) => k.startsWith('__reactProps')); })()`,
+  );
+}
+
+/** Resolves once no page document is loading (a custom page's progress line is gone). */
+function loadsEnded(page: Page): Promise<unknown> {
+  return page.waitForFunction('!document.querySelector(\'[data-testid="page-progress"]\')');
+}
+
+describe('the pages of other routes', () => {
+  for (const [name, route, , text] of drawnRoutes) {
+    it(`${name} is there with JavaScript turned off: its own screen and loaded images`, async () => {
+      const { page } = await open(
+        { viewport: { width: 390, height: 844 }, javaScriptEnabled: false },
+        route,
+      );
+      assert.equal(await visibility(page), 'visible');
+      assert.match(await page.locator('#root').innerText(), text);
+      assert.equal(await page.getByTestId(startTile).count(), 0);
+      const images = await page.evaluate<string[]>(
+        "[...document.querySelectorAll('#root img')].map((img) => img.getAttribute('src'))",
+      );
+      assert.ok(!images.includes(startBackground), images.join(', '));
+      for (const src of images) {
+        await page.waitForFunction(
+          `(() => { const i = document.querySelector('#root img[src="${src}"]'); return !!i && i.complete && i.naturalWidth > 0; })()`,
+        );
+      }
+      assert.equal(await page.title(), 'Brellick Guide');
+      await page.context().close();
+    });
+  }
+
+  const windows: [string, BrowserContextOptions][] = [
+    ['the phone size it is drawn for', { viewport: { width: 390, height: 844 } }],
+    [
+      'a wider, denser, shorter phone',
+      { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true },
+    ],
+  ];
+  for (const [name, route, owned] of drawnRoutes) {
+    for (const [windowName, options] of windows) {
+      it(`${name} is taken over in ${windowName}: its images kept, what the app draws`, async () => {
+        const same = writeFixture('prerender-same.json', bundledDescriptor());
+        const fresh = await open(options, `${route}?descriptor=${same}`);
+        await appOwns(fresh.page, owned);
+        await loadsEnded(fresh.page);
+        const drawn = await settledShape(fresh.page);
+        await fresh.page.context().close();
+
+        const { page, console: lines } = await open(options, route);
+        await appOwns(page, owned);
+        await loadsEnded(page);
+        const takenOver = await settledShape(page, drawn);
+        assert.equal(takenOver, drawn, firstDifference(takenOver, drawn));
+        // Every picture the HTML drew and the app still shows is the HTML's own element.
+        const drawnSources = await drawnImages(page);
+        const shown = await page.evaluate<[string, string][]>(
+          "[...document.querySelectorAll('#root img')].map((img) => [img.getAttribute('src'), img.__madeWhile ?? 'unmarked'])",
+        );
+        const redrawn = shown.filter(
+          ([src, made]) => drawnSources.includes(src) && made !== 'loading',
+        );
+        assert.deepEqual(redrawn, [], 'pictures the HTML made, made again by the app');
+        if (drawnSources.length > 0) {
+          assert.ok(
+            shown.some(([src, made]) => src === drawnSources[0] && made === 'loading'),
+            `the page's first picture is the HTML's: ${JSON.stringify(shown)}`,
+          );
+        }
+        assert.deepEqual(
+          lines.filter((line) => hydrationTrouble.test(line)),
+          [],
+        );
+        await page.context().close();
+      });
+    }
+  }
+
+  it('the taken-over dashboard opens a page, and the taken-over custom page shows its document', async () => {
+    const phone = { viewport: { width: 390, height: 844 } };
+    const dashboard = await open(phone, routes.main);
+    await appOwns(dashboard.page, `tile-${routes.story}`);
+    await dashboard.page.getByTestId(`tile-${routes.story}`).click();
+    await dashboard.page.getByTestId(`page-${routes.story}`).waitFor();
+    await dashboard.page.context().close();
+
+    const custom = await open(phone, routes.story);
+    await appOwns(custom.page, `page-${routes.story}`);
+    const frame = custom.page.frameLocator('[data-testid="custom-page-webview-frame"]');
+    await frame.locator('body').waitFor();
+    assert.match(await frame.locator('body').innerText(), /\S/);
+    await custom.page.context().close();
   });
 });

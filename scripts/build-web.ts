@@ -9,7 +9,8 @@ import bundled from '../src/core/descriptor/data/app.json';
 import { checkBuildData } from './check-data';
 import { writePackedManifest } from './packed-files.js';
 import { precompress } from './precompress';
-import { prerenderFirstScreen } from './prerender';
+import { prerenderPages } from './prerender';
+import { writeWebImages } from './webImages';
 
 export const distDir = path.resolve(__dirname, '..', 'dist');
 
@@ -60,7 +61,13 @@ export function buildWeb(outDir: string = distDir, extraEnv: Record<string, stri
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${String(result.status)})`);
   }
-  prerenderFirstScreen(outDir, env);
+  prerenderPages(outDir, env);
+  const images = writeWebImages(outDir);
+  if (images.files > 0) {
+    console.log(
+      `${images.files} pictures also written as JPEG for the web, ${Math.round(images.savedBytes / 1024)} KB lighter`,
+    );
+  }
   writeFileSync(path.join(outDir, warningsPagePath.slice(1)), warnings.page);
   // Last: the copies must match the files as served.
   precompress(outDir);

@@ -1,5 +1,5 @@
 // Bundled by the app's own bundler for the web and run in Node by
-// scripts/prerender.ts: the app's start screen drawn to HTML with the same
+// scripts/prerender.ts: the app's screens drawn to HTML with the same
 // modules, data, theme and settings the browser bundle has.
 
 import { ServerContainer } from '@react-navigation/native';
@@ -15,11 +15,13 @@ import { rootRelativeAssets } from '../src/bootstrap/firstScreen';
 import { loadBundledDescriptor, type PageDescriptor } from '../src/core/descriptor';
 import { silentLog } from '../src/core/log';
 import { PageNavigator } from '../src/core/navigation/pageNavigator';
+import { linkingPathFor } from '../src/core/navigation/routes';
 import { loadSettings } from '../src/core/settings';
 import { createAdServices } from '../src/features/ads/services';
 import { createAdsPlatform } from '../src/platform/ads';
 import { systemTimers } from '../src/platform/clock';
 import { fontFiles, fontUrls } from '../src/platform/fonts';
+import { preloadScreens } from '../src/shell/RootApp';
 
 export type FirstScreenDraw = {
   /** The markup of the app's root element. */
@@ -30,11 +32,21 @@ export type FirstScreenDraw = {
   images: string[];
 };
 
+/** A page of the app with an address of its own. */
+export type RoutePage = { path: string; kind: PageDescriptor['kind']; initial: boolean };
+
 export type FirstScreenRenderer = {
-  /** Draws the start screen for an address in a window of the given size and pixel density. */
+  /** Draws the screen of an address in a window of the given size and pixel density. */
   draw(path: string, width: number, height: number, scale?: number): FirstScreenDraw;
   /** Font family name to file address, as the app registers them. */
   fonts(): Record<string, string>;
+  /** The pages of the route table, with the address each is opened at. */
+  pages(): RoutePage[];
+  /**
+   * Loads the screens that come in chunks of their own. Until it has settled
+   * they draw as placeholders, as in the browser before their chunk arrives.
+   */
+  loadScreens(): Promise<void>;
 };
 
 const settings = loadSettings();
@@ -110,6 +122,13 @@ const renderer: FirstScreenRenderer = {
       (module) => Asset.fromModule(module).uri,
       () => undefined,
     ),
+  pages: () =>
+    app.pages.map(({ page }) => ({
+      path: '/' + linkingPathFor(page.route, app.initialRoute),
+      kind: page.kind,
+      initial: page.route === app.initialRoute,
+    })),
+  loadScreens: preloadScreens,
 };
 
 (globalThis as { firstScreenRenderer?: FirstScreenRenderer }).firstScreenRenderer = renderer;

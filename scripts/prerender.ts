@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
 
 import type { FirstScreenRecord } from '../src/bootstrap/firstScreen';
 import {
@@ -10,23 +11,26 @@ import {
   firstScreenRecordId,
   firstScreenWidthAttribute,
 } from '../src/bootstrap/firstScreen';
-import type { FirstScreenDraw, FirstScreenRenderer } from './prerender-entry';
-import { resizeScript, widthPatches, type WidthPatches } from './prerenderWidths';
+import type { FirstScreenDraw, FirstScreenRenderer, RoutePage } from './prerender-entry';
+import type { WidthJob, WidthResult } from './prerender-worker';
+import { resizeScript, widthPatchesFrom, type WidthPatches } from './prerenderWidths';
 
-// The start screen drawn at build time into the web export's index.html, so the
-// browser paints it from HTML and CSS before any script has run; the app then
-// takes that markup over (hydrates it) instead of drawing it again.
+// The app's pages drawn at build time into HTML files of the web export: the
+// start screen into index.html, and the dashboards and custom pages into a
+// page of their own each (route.html, served for /route). The browser paints
+// a page from HTML and CSS before any script has run; the app then takes that
+// markup over (hydrates it) instead of drawing it again.
 
 const repo = path.resolve(__dirname, '..');
 
-/** The window the start screen is drawn for: the phone size the browser tests and benchmarks use. */
+/** The window the pages are drawn for: the phone size the browser tests and benchmarks use. */
 export const firstScreenWindow = { width: 390, height: 844 } as const;
-
-/** The address the start screen is drawn for. */
-export const firstScreenPath = '/';
 
 /** Window widths the page's script can redraw the markup for: phones up to wide desktop windows. */
 export const coveredWidths = { from: 280, to: 1920 } as const;
+
+/** Window heights a page's markup is checked for, where its height matters. */
+export const coveredHeights = { from: 240, to: 2400 } as const;
 
 /**
  * Bundles the renderer with the app's own bundler and settings, for the web,
@@ -69,9 +73,16 @@ export function bundleRenderer(env: NodeJS.ProcessEnv): string {
 /**
  * Runs the bundle in a context of its own with no window or document (the
  * libraries then draw for a server). Timers and channels the modules start are
- * tracked and ended by `dispose`, so the build's process can end.
+ * tracked and ended by `dispose`, so the build's process can end. The
+ * context's promises settle at the end of each script run in it, so
+ * `loadScreens` can wait for the screens' chunks without leaving the caller's
+ * turn (the build runs start to end in one).
  */
-export function loadRenderer(bundle: string): { renderer: FirstScreenRenderer; dispose(): void } {
+export function loadRenderer(bundle: string): {
+  renderer: FirstScreenRenderer;
+  loadScreens(): void;
+  dispose(): void;
+} {
   const timeouts = new Set<NodeJS.Timeout>();
   const intervals = new Set<NodeJS.Timeout>();
   const channels: MessageChannel[] = [];
@@ -117,12 +128,23 @@ export function loadRenderer(bundle: string): { renderer: FirstScreenRenderer; d
   };
   context.globalThis = context;
   context.global = context;
-  vm.createContext(context);
+  vm.createContext(context, { microtaskMode: 'afterEvaluate' });
   vm.runInContext(bundle, context, { filename: 'first-screen.js' });
   const renderer = context.firstScreenRenderer as FirstScreenRenderer | undefined;
   if (!renderer) throw new Error('the first-screen bundle set no renderer');
   return {
     renderer,
+    loadScreens: () => {
+      const state: { error?: unknown; done?: boolean } = {};
+      context.__screensLoaded = state;
+      vm.runInContext(
+        'firstScreenRenderer.loadScreens().then(function () { __screensLoaded.done = true; }, function (e) { __screensLoaded.error = e; })',
+        context,
+      );
+      if (state.error !== undefined) throw state.error;
+      if (!state.done)
+        throw new Error("the screens' chunks did not load in the first-screen bundle");
+    },
     dispose: () => {
       for (const handle of timeouts) clearTimeout(handle);
       for (const handle of intervals) clearInterval(handle);
@@ -139,7 +161,7 @@ export type FirstScreenParts = {
   fonts: Record<string, string>;
 };
 
-const withoutPreloads = (html: string): string => html.slice(leadingPreloads(html).length);
+export const withoutPreloads = (html: string): string => html.slice(leadingPreloads(html).length);
 
 /** The image preloads the renderer puts before the markup. */
 function leadingPreloads(html: string): string {
@@ -147,36 +169,101 @@ function leadingPreloads(html: string): string {
 }
 
 /**
- * Draws the start screen, then at every width of the covered range, in a
- * shorter window and at another pixel density, to learn what the markup
- * depends on: the app takes the markup over only in a window it draws the
+ * The pages drawn into files of their own: the start route, every dashboard
+ * and every custom page. About and the sub-pages are drawn by the app.
+ */
+export function pagesToDraw(pages: readonly RoutePage[]): RoutePage[] {
+  const drawn = pages.filter(
+    (page) => page.initial || page.kind === 'dashboard' || page.kind === 'custom',
+  );
+  return [...new Map(drawn.map((page) => [page.path, page])).values()];
+}
+
+/** The export's file for a page: index.html for the start route, else route.html. */
+export function pageFileOf(pagePath: string): string {
+  if (pagePath === '/') return 'index.html';
+  const name = pagePath.slice(1);
+  if (!/^[\w-]+$/.test(name)) throw new Error(`no file name for the page address ${pagePath}`);
+  return `${name}.html`;
+}
+
+/**
+ * The window heights around `base` whose markup is `baseHtml`, found by
+ * halving from the ends of the covered heights: a page lays out more of
+ * itself in a taller window, never less, so its markup changes at most once
+ * on each side.
+ */
+export function heightRange(
+  drawAt: (height: number) => string,
+  baseHtml: string,
+  base: number,
+  covered: { from: number; to: number } = coveredHeights,
+): [number, number] {
+  const same = (height: number): boolean => drawAt(height) === baseHtml;
+  const edge = (inside: number, outside: number): number => {
+    if (same(outside)) return outside;
+    // `inside` draws the base markup and `outside` does not.
+    while (Math.abs(outside - inside) > 1) {
+      const middle = Math.trunc((inside + outside) / 2);
+      if (same(middle)) inside = middle;
+      else outside = middle;
+    }
+    return inside;
+  };
+  return [edge(base, covered.from), edge(base, covered.to)];
+}
+
+/** How the markup of one page changes over the covered widths, found by `drawWidths`. */
+export type WidthChanges = Map<number, ReadonlyMap<number, string> | undefined>;
+
+/**
+ * Draws a page at its window and learns what its markup depends on: the width
+ * (from `widths`, the style changes at every covered width), the height and the
+ * pixel density. The app takes the markup over only in a window it draws the
  * same for, after the page's script has redrawn the width's styles.
  */
-export function drawFirstScreen(renderer: FirstScreenRenderer): FirstScreenParts {
+export function drawPage(
+  renderer: FirstScreenRenderer,
+  pagePath: string,
+  widths: WidthChanges,
+  lazyScreens: boolean,
+): FirstScreenParts {
   const { width, height } = firstScreenWindow;
-  const draw = renderer.draw(firstScreenPath, width, height);
+  const draw = renderer.draw(pagePath, width, height);
   const base = withoutPreloads(draw.html);
-  const draws = new Map<number, string>();
-  for (let w: number = coveredWidths.from; w <= coveredWidths.to; w++) {
-    draws.set(
-      w,
-      w === width ? base : withoutPreloads(renderer.draw(firstScreenPath, w, height).html),
-    );
+  const drawnAt = (w: number, h: number): string =>
+    withoutPreloads(renderer.draw(pagePath, w, h).html);
+  let heights = heightRange((h) => drawnAt(width, h), base, height);
+  const heightMatters = heights[0] > coveredHeights.from || heights[1] < coveredHeights.to;
+  if (heightMatters) {
+    // A wider window makes taller tiles, so fewer of them fit the same height:
+    // the heights that keep this markup shift with the width. Taking the
+    // heights that hold at the narrowest and the widest width the markup
+    // covers keeps every covered width in between inside them.
+    const covered = [...widths].filter(([, changes]) => changes !== undefined).map(([w]) => w);
+    for (const w of new Set([Math.min(...covered), Math.max(...covered)])) {
+      if (!Number.isFinite(w) || w === width) continue;
+      const [from, to] = heightRange((h) => drawnAt(w, h), drawnAt(w, height), height);
+      heights = [Math.max(heights[0], from), Math.min(heights[1], to)];
+    }
   }
-  const shorter = withoutPreloads(renderer.draw(firstScreenPath, width, height - 200).html);
-  const denser = withoutPreloads(renderer.draw(firstScreenPath, width, height, 2.625).html);
+  const denser = withoutPreloads(renderer.draw(pagePath, width, height, 2.625).html);
   return {
     draw,
     record: {
-      path: firstScreenPath,
+      path: pagePath,
       width,
       height,
-      widthMatters: [...draws.values()].some((html) => html !== base),
-      heightMatters: shorter !== base,
+      widthMatters: [...widths.values()].some(
+        (changes) => changes === undefined || changes.size > 0,
+      ),
+      heightMatters,
       scaleMatters: denser !== base,
+      ...(heightMatters ? { heights } : {}),
+      ...(lazyScreens ? { lazyScreens } : {}),
       images: draw.images,
     },
-    patches: widthPatches(width, draws),
+    patches: widthPatchesFrom(width, base, widths),
     fonts: renderer.fonts(),
   };
 }
@@ -186,12 +273,13 @@ const scriptSafe = (text: string): string => text.replace(/</g, '\\u003c');
 const cssString = (text: string): string => JSON.stringify(text).replace(/</g, '\\3c ');
 
 /**
- * The export's index.html with the start screen in its root element. Its
- * head gets the style sheet the app's styles fill (found again by id, so the
- * app adds to it instead of starting a new one), the font faces the app would
+ * The export's index.html with a page's screen in its root element. Its head
+ * gets the style sheet the app's styles fill (found again by id, so the app
+ * adds to it instead of starting a new one), the font faces the app would
  * register (the browser then paints text in the app's fonts before any script
- * runs), the record, and a small script that hides the markup on an address
- * it is not the screen of (another route, other preview data) until the app draws.
+ * runs, and fetches a font only when some text uses it), the record, and a
+ * small script that hides the markup on an address it is not the screen of
+ * (another route, other preview data) until the app draws.
  */
 export function withFirstScreen(template: string, parts: FirstScreenParts): string {
   const root = '<div id="root"></div>';
@@ -220,6 +308,9 @@ export function withFirstScreen(template: string, parts: FirstScreenParts): stri
     parts.draw.styleElement,
     `<style id="first-screen-fonts">${faces}</style>`,
     `<style>html[${firstScreenHiddenAttribute}] #root{visibility:hidden}</style>`,
+    // Every picture the app draws is a background sized to cover its box; the
+    // hidden <img> beside it (for saving and dragging) says the same.
+    `<style>#root img{object-fit:cover}</style>`,
     `<script>(function(){var l=location;if(l.pathname!==${path}||new URLSearchParams(l.search).has("descriptor"))document.documentElement.setAttribute("${firstScreenHiddenAttribute}","")})()</script>`,
     `<script type="application/json" id="${firstScreenRecordId}">${scriptSafe(JSON.stringify(parts.record))}</script>`,
   ].join('\n');
@@ -229,24 +320,109 @@ export function withFirstScreen(template: string, parts: FirstScreenParts): stri
     .replace(root, () => `<div id="root">${markup}</div>${resize}`);
 }
 
-/** Draws the start screen into `outDir`/index.html after a web export. */
-export function prerenderFirstScreen(outDir: string, env: NodeJS.ProcessEnv): void {
-  const started = Date.now();
-  const { renderer, dispose } = loadRenderer(bundleRenderer(env));
+/** Threads for the width scans: the machine's cores, one left for the build's own. */
+function workerCount(): number {
+  return Math.max(1, Math.min(8, os.availableParallelism() - 1));
+}
+
+/**
+ * Draws every page at every covered width, spread over worker threads, and
+ * answers each page's style changes against its base markup. The build runs
+ * in one turn from start to end, so this thread waits for the workers
+ * (blocking) and reads their answers straight off their ports.
+ */
+export function drawWidths(
+  bundleFile: string,
+  bases: ReadonlyMap<string, string>,
+  height: number,
+): Map<string, WidthChanges> {
+  const count = workerCount();
+  const done = new Int32Array(new SharedArrayBuffer(4));
+  const workers = Array.from({ length: count }, (_, slot) => {
+    const { port1, port2 } = new MessageChannel();
+    const job: WidthJob = {
+      bundleFile,
+      pages: [...bases].map(([pagePath, baseHtml]) => ({ path: pagePath, baseHtml })),
+      widths: { ...coveredWidths, slot, slots: count },
+      height,
+      port: port2,
+      done,
+    };
+    const worker = new Worker(path.join(__dirname, 'prerender-worker.ts'), {
+      execArgv: ['--import', 'tsx'],
+      workerData: job,
+      transferList: [port2],
+    });
+    return { worker, port: port1 };
+  });
   try {
-    const file = path.join(outDir, 'index.html');
-    const parts = drawFirstScreen(renderer);
-    writeFileSync(file, withFirstScreen(readFileSync(file, 'utf8'), parts));
-    const depends = [
-      parts.record.widthMatters ? 'width' : '',
-      parts.record.heightMatters ? 'height' : '',
-      parts.record.scaleMatters ? 'pixel density' : '',
-    ].filter(Boolean);
+    const deadline = Date.now() + 10 * 60_000;
+    for (let finished = Atomics.load(done, 0); finished < count; finished = Atomics.load(done, 0)) {
+      if (Date.now() > deadline) throw new Error('the width scans did not end within 10 minutes');
+      Atomics.wait(done, 0, finished, 1000);
+    }
+    const changes = new Map<string, WidthChanges>([...bases.keys()].map((p) => [p, new Map()]));
+    for (const { port } of workers) {
+      for (let m = receiveMessageOnPort(port); m; m = receiveMessageOnPort(port)) {
+        const result = m.message as WidthResult;
+        if ('error' in result) throw new Error(`width scan failed: ${result.error}`);
+        const page = changes.get(result.path);
+        for (const [w, styles] of result.widths) {
+          page?.set(w, styles === null ? undefined : new Map(styles));
+        }
+      }
+    }
+    return changes;
+  } finally {
+    for (const { worker, port } of workers) {
+      port.close();
+      void worker.terminate();
+    }
+  }
+}
+
+/** Draws the pages into `outDir` (index.html and one route.html per page) after a web export. */
+export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
+  const started = Date.now();
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'first-screen-run-'));
+  const bundleFile = path.join(dir, 'first-screen.js');
+  writeFileSync(bundleFile, bundleRenderer(env));
+  const { renderer, loadScreens, dispose } = loadRenderer(readFileSync(bundleFile, 'utf8'));
+  try {
+    const template = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const pages = pagesToDraw(renderer.pages());
+    const { width, height } = firstScreenWindow;
+    const drawAt = (pagePath: string): string =>
+      withoutPreloads(renderer.draw(pagePath, width, height).html);
+    // Drawn before the screens' chunks are in: markup that changes once they
+    // are holds a lazily loaded screen, which the app loads before taking it over.
+    const early = new Map(pages.map((page) => [page.path, drawAt(page.path)]));
+    loadScreens();
+    const bases = new Map(pages.map((page) => [page.path, drawAt(page.path)]));
+    const widths = drawWidths(bundleFile, bases, height);
+    const lines: string[] = [];
+    for (const page of pages) {
+      const parts = drawPage(
+        renderer,
+        page.path,
+        widths.get(page.path) ?? new Map(),
+        early.get(page.path) !== bases.get(page.path),
+      );
+      const file = pageFileOf(page.path);
+      writeFileSync(path.join(outDir, file), withFirstScreen(template, parts));
+      const depends = [
+        parts.record.widthMatters ? 'width' : '',
+        parts.record.heights ? `height (${parts.record.heights.join(' to ')} px)` : '',
+        parts.record.scaleMatters ? 'pixel density' : '',
+      ].filter(Boolean);
+      lines.push(`  ${file}: depends on the window's ${depends.join(' and ') || 'size in no way'}`);
+    }
     console.log(
-      `first screen drawn into index.html in ${Math.round((Date.now() - started) / 1000)} s` +
-        ` (${firstScreenWindow.width}x${firstScreenWindow.height}; the markup depends on the window's ${depends.join(' and ') || 'size in no way'})`,
+      `${pages.length} pages drawn in ${Math.round((Date.now() - started) / 1000)} s` +
+        ` (${width}x${height}):\n${lines.join('\n')}`,
     );
   } finally {
     dispose();
+    rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -109,12 +109,27 @@ export function fitSegments(widths: readonly number[], values: readonly string[]
 export function widthPatches(base: number, draws: ReadonlyMap<number, string>): WidthPatches {
   const baseHtml = draws.get(base);
   if (baseHtml === undefined) throw new Error(`no markup drawn at the base width ${base}`);
+  const changes = new Map<number, Map<number, string> | undefined>();
+  for (const [width, html] of draws) changes.set(width, styleChanges(baseHtml, html));
+  return widthPatchesFrom(base, baseHtml, changes);
+}
+
+/**
+ * `widthPatches` from the style changes of each width against the base markup
+ * (undefined where the markup differs in more than styles), so the markup of
+ * every width need not be kept at once.
+ */
+export function widthPatchesFrom(
+  base: number,
+  baseHtml: string,
+  changesOf: ReadonlyMap<number, ReadonlyMap<number, string> | undefined>,
+): WidthPatches {
   const baseStyles = startTags(baseHtml).map(styleOf);
-  const changesAt = new Map<number, Map<number, string>>();
-  for (const [width, html] of draws) {
-    const changes = styleChanges(baseHtml, html);
+  const changesAt = new Map<number, ReadonlyMap<number, string>>();
+  for (const [width, changes] of changesOf) {
     if (changes) changesAt.set(width, changes);
   }
+  if (!changesAt.has(base)) changesAt.set(base, new Map());
   const changed = new Set<number>();
   for (const changes of changesAt.values()) for (const index of changes.keys()) changed.add(index);
   const skeletonOf = (style: string): string[] => style.split(numberPattern);

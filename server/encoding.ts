@@ -64,9 +64,30 @@ export type StaticReply = {
   body: Buffer | string;
   /** Compressed copies of an unchanged file, read from disk next to it. */
   variants?: Partial<Record<Encoding, Buffer>>;
+  /** A lighter JPEG of the same picture (file.png.jpg), built ahead. */
+  jpeg?: Buffer;
 };
 
-type RequestHeaders = { 'accept-encoding'?: string; 'if-none-match'?: string };
+type RequestHeaders = { accept?: string; 'accept-encoding'?: string; 'if-none-match'?: string };
+
+/** Whether an Accept header takes a JPEG (no header takes anything). */
+export function acceptsJpeg(accept: string | undefined): boolean {
+  if (accept === undefined) return true;
+  let best = 0;
+  let specific = -1;
+  for (const part of accept.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const type = name.trim();
+    if (type !== 'image/jpeg' && type !== 'image/*' && type !== '*/*') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = q === undefined ? 1 : Number(q.slice(2));
+    const quality = Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
+    // The most specific range decides: image/jpeg;q=0 refuses even under */*.
+    if (type === 'image/jpeg') specific = quality;
+    else best = Math.max(best, quality);
+  }
+  return (specific >= 0 ? specific : best) > 0;
+}
 
 /**
  * The answer as this client gets it: a compressed copy it accepts (built ahead,
@@ -78,7 +99,14 @@ export function forClient(
   filePath: string,
   request: RequestHeaders,
 ): { status: number; headers: Record<string, string>; body: Buffer | string } {
-  const { variants, ...answer } = reply;
+  const { variants, jpeg, ...answer } = reply;
+  if (answer.status === 200 && jpeg) {
+    // The same picture, lighter, to any client that takes a JPEG; caches keep both.
+    const headers = { ...answer.headers, vary: 'Accept' };
+    return acceptsJpeg(request.accept)
+      ? { status: 200, headers: { ...headers, 'content-type': 'image/jpeg' }, body: jpeg }
+      : { ...answer, headers };
+  }
   if (answer.status !== 200 || !compressible(filePath)) return answer;
   const raw = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body);
   const made: Partial<Record<Encoding, Buffer>> = variants ?? {

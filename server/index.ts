@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { documentsOrigin, serveDocument, withDocumentsOrigin } from './documents';
 import { forClient } from './encoding';
@@ -221,16 +220,16 @@ async function answer(
       body: 'method not allowed',
     };
   }
-  const served = await serveStatic(options.root, url.pathname);
+  const { appPage, ...served } = await serveStatic(options.root, url.pathname);
   const target = resolveStaticPath(options.root, url.pathname);
-  const shellPath = path.join(path.resolve(options.root), 'index.html');
-  const filePath = target.kind === 'file' ? target.filePath : shellPath;
-  const isShell = filePath === shellPath;
-  if (!isShell) return forClient(served, filePath, req.headers);
+  if (!appPage) {
+    const filePath = target.kind === 'file' ? target.filePath : url.pathname;
+    return forClient(served, filePath, req.headers);
+  }
   const origin = documentsOrigin(req.headers.host, role.fallbackHost, role.documentsPort());
-  // The shell is rewritten per request, so its copies built ahead do not fit it.
-  const { variants: _built, ...shell } = withDocumentsOrigin(served, origin);
-  return forClient(shell, shellPath, req.headers);
+  // An app page is rewritten per request, so its copies built ahead do not fit it.
+  const { variants: _built, ...page } = withDocumentsOrigin(served, origin);
+  return forClient(page, 'index.html', req.headers);
 }
 
 // The app's own pages are never shown inside a frame: a document that found a

@@ -65,7 +65,21 @@ export function resolveStaticPath(root: string, rawPath: string): StaticTarget {
   return { kind: 'file', filePath };
 }
 
-export type StaticAnswer = StaticReply;
+/**
+ * The page the build drew for an app route, when it drew one: route.html for
+ * /route (one path segment). Other app routes are drawn by the app over the
+ * start page, index.html.
+ */
+export function appPageFile(root: string, rawPath: string): string | undefined {
+  const target = resolveStaticPath(root, rawPath);
+  if (target.kind !== 'app') return undefined;
+  const segment = path.posix.normalize('/' + decodeURIComponent(rawPath)).slice(1);
+  if (!/^[\w-]+$/.test(segment)) return undefined;
+  return path.join(path.resolve(root), `${segment}.html`);
+}
+
+/** A file's answer; `appPage` marks a page of the app itself (the start page or a drawn route). */
+export type StaticAnswer = StaticReply & { appPage?: true };
 
 function text(status: number, body: string): StaticAnswer {
   return { status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
@@ -102,8 +116,20 @@ async function compressedCopies(
 export async function serveStatic(root: string, rawPath: string): Promise<StaticAnswer> {
   const target = resolveStaticPath(root, rawPath);
   if (target.kind === 'bad') return text(400, target.reason);
-  const filePath =
-    target.kind === 'app' ? path.join(path.resolve(root), 'index.html') : target.filePath;
+  const startPage = path.join(path.resolve(root), 'index.html');
+  if (target.kind === 'app') {
+    const drawn = appPageFile(root, rawPath);
+    const answer = drawn ? await serveFile(root, drawn) : undefined;
+    return {
+      ...(answer?.status === 200 ? answer : await serveFile(root, startPage)),
+      appPage: true,
+    };
+  }
+  const answer = await serveFile(root, target.filePath);
+  return target.filePath === startPage ? { ...answer, appPage: true } : answer;
+}
+
+async function serveFile(root: string, filePath: string): Promise<StaticAnswer> {
   let handle: FileHandle | undefined;
   try {
     const real = await realPathInside(root, filePath);
@@ -115,6 +141,9 @@ export async function serveStatic(root: string, rawPath: string): Promise<Static
     if (!stat.isFile()) return text(404, 'not found');
     const body = await handle.readFile();
     const variants = compressible(real) ? await compressedCopies(real) : undefined;
+    const jpeg = /\.png$/i.test(real)
+      ? await fs.readFile(`${real}.jpg`).catch(() => undefined)
+      : undefined;
     const cache = filePath.includes(`${path.sep}_expo${path.sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
@@ -127,6 +156,7 @@ export async function serveStatic(root: string, rawPath: string): Promise<Static
       },
       body,
       ...(variants ? { variants } : {}),
+      ...(jpeg ? { jpeg } : {}),
     };
   } catch {
     return text(404, 'not found');

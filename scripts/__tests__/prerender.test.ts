@@ -1,12 +1,20 @@
 import vm from 'node:vm';
 
-import { withFirstScreen, type FirstScreenParts } from '../prerender';
+import {
+  heightRange,
+  pageFileOf,
+  pagesToDraw,
+  withFirstScreen,
+  type FirstScreenParts,
+} from '../prerender';
+import type { RoutePage } from '../prerender-entry';
 import {
   fitSegments,
   resizeScript,
   styleAt,
   styleChanges,
   widthPatches,
+  widthPatchesFrom,
   type WidthPatches,
 } from '../prerenderWidths';
 
@@ -214,5 +222,67 @@ describe('withFirstScreen', () => {
     expect(() => withFirstScreen(template.replace('<div id="root"></div>', ''), parts)).toThrow(
       /root element/,
     );
+  });
+});
+
+describe('widthPatchesFrom', () => {
+  it('makes from the style changes alone the patches the whole draws make', () => {
+    const draws = drawsOver(280, 900, gridAt);
+    const base = gridAt(390);
+    const changes = new Map([...draws].map(([w, html]) => [w, styleChanges(base, html)]));
+    expect(widthPatchesFrom(390, base, changes)).toEqual(widthPatches(390, draws));
+  });
+});
+
+describe('heightRange', () => {
+  // A dashboard mounts the tiles whose top lies within the window and 800 px
+  // below it: tiles every 300 px, so the markup changes every 300 px of height.
+  const tilesAt = (height: number): string => {
+    const tops = [0, 300, 600, 900, 1200, 1500, 1800, 2100].filter((top) => top < height + 800);
+    return tops.map((top) => `<div style="top:${top}px"></div>`).join('');
+  };
+
+  it('finds the heights around the drawn one that draw the same markup', () => {
+    // 844 + 800 reaches the tile at 1500 but not the one at 1800.
+    expect(heightRange(tilesAt, tilesAt(844), 844, { from: 240, to: 2400 })).toEqual([701, 1000]);
+    expect(heightRange(tilesAt, tilesAt(300), 300, { from: 240, to: 2400 })).toEqual([240, 400]);
+  });
+
+  it('answers the covered heights where the height changes nothing', () => {
+    expect(heightRange(() => 'same', 'same', 844, { from: 240, to: 2400 })).toEqual([240, 2400]);
+  });
+});
+
+describe('the pages the build draws', () => {
+  const page = (path: string, kind: RoutePage['kind'], initial = false): RoutePage => ({
+    path,
+    kind,
+    initial,
+  });
+
+  it('are the start route, the dashboards and the custom pages, each once', () => {
+    const pages = [
+      page('/custompage_1615468583_a923511e6a', 'custom'),
+      page('/', 'dashboard', true),
+      page('/dashboard_1615373670_d9b8cb1a97', 'dashboard'),
+      page('/about', 'about'),
+      page('/custompage_1615468583_a923511e6a', 'custom'),
+    ];
+    expect(pagesToDraw(pages).map((p) => p.path)).toEqual([
+      '/custompage_1615468583_a923511e6a',
+      '/',
+      '/dashboard_1615373670_d9b8cb1a97',
+    ]);
+  });
+
+  it.each([
+    ['/', 'index.html'],
+    ['/dashboard_1615373670_d9b8cb1a97', 'dashboard_1615373670_d9b8cb1a97.html'],
+  ])('%s is written to %s', (path, file) => {
+    expect(pageFileOf(path)).toBe(file);
+  });
+
+  it.each(['/a/b', '/../x', '/a.b', '/'.concat('x y')])('%s gets no file of its own', (path) => {
+    expect(() => pageFileOf(path)).toThrow(/no file name/);
   });
 });

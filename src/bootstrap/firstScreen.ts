@@ -16,6 +16,13 @@ export type FirstScreenRecord = {
   widthMatters: boolean;
   heightMatters: boolean;
   scaleMatters: boolean;
+  /**
+   * Where the height matters: the window heights (from, to) the markup holds
+   * for, at the drawn width. Without it, only the drawn height.
+   */
+  heights?: [number, number];
+  /** Whether the markup holds a screen whose code comes in a chunk of its own. */
+  lazyScreens?: boolean;
   /** Image addresses the markup shows drawn. */
   images: string[];
 };
@@ -58,6 +65,15 @@ export function parseFirstScreenRecord(
   if (!Array.isArray(r.images) || !r.images.every((uri) => typeof uri === 'string')) {
     return undefined;
   }
+  let heights: [number, number] | undefined;
+  if (r.heights !== undefined) {
+    const [from, to, ...rest] = Array.isArray(r.heights) ? (r.heights as unknown[]) : [];
+    // The drawn height lies inside its own range.
+    if (!isSize(from) || !isSize(to) || rest.length > 0) return undefined;
+    if (from > r.height || to < r.height) return undefined;
+    heights = [from, to];
+  }
+  if (r.lazyScreens !== undefined && typeof r.lazyScreens !== 'boolean') return undefined;
   return {
     path: r.path,
     width: r.width,
@@ -65,6 +81,8 @@ export function parseFirstScreenRecord(
     widthMatters: r.widthMatters as boolean,
     heightMatters: r.heightMatters as boolean,
     scaleMatters: r.scaleMatters as boolean,
+    ...(heights ? { heights } : {}),
+    ...(r.lazyScreens !== undefined ? { lazyScreens: r.lazyScreens } : {}),
     images: r.images as string[],
   };
 }
@@ -82,6 +100,11 @@ export type PagePlace = {
   drawnWidth: number | undefined;
 };
 
+function heightFits(record: FirstScreenRecord, height: number): boolean {
+  if (!record.heights) return height === record.height;
+  return height >= record.heights[0] && height <= record.heights[1];
+}
+
 /**
  * Whether the app may take over the pre-rendered markup: only for the bundled
  * data's app (not other preview data, not a screen of problems), at the very
@@ -96,7 +119,7 @@ export function mayHydrate(
 ): boolean {
   if (!drawsBundledApp || place.path !== record.path) return false;
   if (record.widthMatters && place.drawnWidth !== place.width) return false;
-  if (record.heightMatters && place.height !== record.height) return false;
+  if (record.heightMatters && !heightFits(record, place.height)) return false;
   if (record.scaleMatters && place.scale !== 1) return false;
   return true;
 }

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { startTransition } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { errorText, type Log } from '../core/log';
+import { preloadScreens } from '../shell/RootApp';
 import {
   firstScreenHiddenAttribute,
   firstScreenRecordId,
@@ -54,19 +55,38 @@ export function prerenderedPage(): PrerenderedPage | undefined {
         scale: size.scale,
         drawnWidth: drawn === null ? undefined : Number(drawn),
       };
-      if (mayHydrate(record, place, drawsBundledApp)) {
-        // The markup shows these images drawn; so must the app's first pass.
-        for (const uri of record.images) ImageUriCache.add(uri);
-        hydrateRoot(container, <Host />, {
-          // React draws the tree afresh after a mismatch; the line says it happened.
-          onRecoverableError: (error) =>
-            log.debug(`first screen drawn again over the page's markup: ${errorText(error)}`),
-        });
+      const drawAfresh = (): void => {
+        container.replaceChildren();
+        document.documentElement.removeAttribute(firstScreenHiddenAttribute);
+        register(Host);
+      };
+      if (!mayHydrate(record, place, drawsBundledApp)) {
+        drawAfresh();
         return;
       }
-      container.replaceChildren();
-      document.documentElement.removeAttribute(firstScreenHiddenAttribute);
-      register(Host);
+      const hydrate = (): void => {
+        // The markup shows these images drawn; so must the app's first pass.
+        for (const uri of record.images) ImageUriCache.add(uri);
+        // The page is on screen already: taking it over can go in slices that
+        // leave the browser free for the user between them.
+        startTransition(() => {
+          hydrateRoot(container, <Host />, {
+            // React draws the tree afresh after a mismatch; the line says it happened.
+            onRecoverableError: (error) =>
+              log.debug(`first screen drawn again over the page's markup: ${errorText(error)}`),
+          });
+        });
+      };
+      if (!record.lazyScreens) {
+        hydrate();
+        return;
+      }
+      // The markup holds a screen whose code is in a chunk of its own: the
+      // app's first pass must find it loaded, or it would draw a placeholder.
+      preloadScreens().then(hydrate, (error: unknown) => {
+        log.debug(`screens did not load: ${errorText(error)}`);
+        drawAfresh();
+      });
     },
   };
 }

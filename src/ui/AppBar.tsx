@@ -154,9 +154,17 @@ export function AppBar({
   );
 }
 
+/** The bar's height with its title on one row and no status bar above it. */
+export const toolbarHeight = 56;
+
 const styles = StyleSheet.create({
   appBar: { elevation: 4, zIndex: 2 },
-  toolbar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  toolbar: {
+    minHeight: toolbarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   titleBox: { flex: 1, minWidth: 0, paddingHorizontal: 16 },
   titleRow: { paddingHorizontal: 16, paddingBottom: 12 },
   titleBoxNoLeading: { paddingLeft: 12 },

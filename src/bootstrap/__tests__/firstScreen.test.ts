@@ -31,8 +31,25 @@ describe('parseFirstScreenRecord', () => {
     ['a text height', JSON.stringify({ ...record, height: '844' })],
     ['a missing flag', JSON.stringify({ ...record, scaleMatters: undefined })],
     ['a non-text image', JSON.stringify({ ...record, images: ['/a.png', 3] })],
+    ['heights that are no pair', JSON.stringify({ ...record, heights: [600] })],
+    ['heights without the drawn one', JSON.stringify({ ...record, heights: [900, 1000] })],
+    ['a text height range', JSON.stringify({ ...record, heights: ['600', 994] })],
+    ['a lazy-screens mark that is no flag', JSON.stringify({ ...record, lazyScreens: 'yes' })],
   ])('refuses %s', (_, text) => {
     expect(parseFirstScreenRecord(text)).toBeUndefined();
+  });
+});
+
+describe('parseFirstScreenRecord, for a page drawn for a range of heights', () => {
+  it('reads the heights and the lazy-screens mark', () => {
+    const drawn: FirstScreenRecord = {
+      ...record,
+      path: '/custompage_1615468583_a923511e6a',
+      heightMatters: true,
+      heights: [605, 994],
+      lazyScreens: true,
+    };
+    expect(parseFirstScreenRecord(JSON.stringify(drawn))).toEqual(drawn);
   });
 });
 
@@ -56,6 +73,27 @@ describe('mayHydrate', () => {
     ['another height, when it matters', { heightMatters: true }, {}, true, false],
     ['the drawn height, when it matters', { heightMatters: true }, { height: 844 }, true, true],
     ['a denser screen, when it matters', { scaleMatters: true }, {}, true, false],
+    [
+      'a height inside the drawn range',
+      { heightMatters: true, heights: [605, 994] },
+      { height: 605 },
+      true,
+      true,
+    ],
+    [
+      'a height above the drawn range',
+      { heightMatters: true, heights: [605, 994] },
+      { height: 995 },
+      true,
+      false,
+    ],
+    [
+      'a height below the drawn range',
+      { heightMatters: true, heights: [605, 994] },
+      { height: 604 },
+      true,
+      false,
+    ],
     ['no measurable width', {}, { width: NaN, drawnWidth: NaN }, true, false],
   ])('%s', (_, recordChange, placeChange, bundled, expected) => {
     expect(mayHydrate({ ...record, ...recordChange }, { ...at, ...placeChange }, bundled)).toBe(

@@ -5,11 +5,20 @@ import { errorText } from '../../core/log';
 
 export { fontFiles } from './files';
 
+/** A face as the browser's CSS Font Loading API has it: `loaded` settles once a load ends. */
+export type FontFaceLike = { load(): Promise<unknown>; readonly loaded?: Promise<unknown> };
+
 /** The part of the browser's CSS Font Loading API this loader uses. */
 export type FontFaceApi = {
-  create(family: string, url: string): { load(): Promise<unknown> };
-  add(face: { load(): Promise<unknown> }): void;
+  create(family: string, url: string): FontFaceLike;
+  add(face: FontFaceLike): void;
 };
+
+/**
+ * When the files come: `now` starts every download at once, `on use` leaves
+ * each to the browser, which fetches a face the first time some text needs it.
+ */
+export type FontLoading = 'now' | 'on use';
 
 const failure = (family: string, error: unknown): string =>
   `fonts failed to load: ${family}: ${errorText(error)}`;
@@ -25,14 +34,17 @@ function browserFontApi(): FontFaceApi | undefined {
 }
 
 /**
- * Registers each family with the browser and starts its download; the promise
- * settles when every file has loaded or failed. The browser swaps a font in by
- * itself, so nothing here polls or blocks the first screen. Failures are only logged.
+ * Registers each family with the browser and, loading `now`, starts its
+ * download; the promise settles when every file has loaded or failed (`on
+ * use`: once every family is registered). The browser swaps a font in by
+ * itself, so nothing here polls or blocks the first screen. Failures are only
+ * logged, also those of a download the browser starts later.
  */
 export function loadFontFiles(
   files: Readonly<Record<string, string>>,
   api: FontFaceApi | undefined,
   log: (line: string) => void,
+  loading: FontLoading = 'now',
 ): Promise<void> {
   if (!api) {
     log('fonts failed to load: this browser cannot load fonts from script');
@@ -42,7 +54,8 @@ export function loadFontFiles(
     try {
       const face = api.create(family, url);
       api.add(face);
-      await face.load();
+      if (loading === 'now') await face.load();
+      else face.loaded?.catch((error: unknown) => log(failure(family, error)));
     } catch (error) {
       log(failure(family, error));
     }
@@ -67,7 +80,12 @@ export function fontUrls(
   return urls;
 }
 
+/**
+ * The app's fonts, each fetched when some text first needs it: a screen
+ * downloads only the faces it shows (the start screen shows none), instead of
+ * every face and icon font competing with its pictures and code.
+ */
 export function loadFonts(log: (line: string) => void): Promise<void> {
   const urls = fontUrls(fontFiles, (module) => Asset.fromModule(module).uri, log);
-  return loadFontFiles(urls, browserFontApi(), log);
+  return loadFontFiles(urls, browserFontApi(), log, 'on use');
 }

@@ -52,6 +52,38 @@ describe('web font loading', () => {
     ]);
   });
 
+  it('on use: registers every family without fetching any, and logs a later fetch that fails', async () => {
+    // A FontFace's `loaded` settles when a load the browser started for some
+    // text ends (CSS Font Loading, FontFace.loaded); here the test ends them.
+    const ends = new Map<string, (error?: Error) => void>();
+    const fetched: string[] = [];
+    const added: string[] = [];
+    type Face = { family: string; load(): Promise<unknown>; loaded: Promise<unknown> };
+    const api: FontFaceApi = {
+      create: (family): Face => ({
+        family,
+        load: () => Promise.resolve(void fetched.push(family)),
+        loaded: new Promise<void>((resolve, reject) =>
+          ends.set(family, (error) => (error ? reject(error) : resolve())),
+        ),
+      }),
+      add: (face) => void added.push((face as Face).family),
+    };
+    const lines: string[] = [];
+    await loadFontFiles(
+      { Lato: '/a.ttf', Icons: '/b.ttf' },
+      api,
+      (line) => void lines.push(line),
+      'on use',
+    );
+    expect(added).toEqual(['Lato', 'Icons']);
+    expect(fetched).toEqual([]);
+    ends.get('Lato')?.();
+    ends.get('Icons')?.(new Error('network error'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lines).toEqual(['fonts failed to load: Icons: network error']);
+  });
+
   it('resolves with a line when the browser has no font loading API', async () => {
     const lines: string[] = [];
     await loadFontFiles({ Lato: '/a.ttf' }, undefined, (line) => void lines.push(line));

@@ -1,0 +1,120 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import { startPreviewServer, type PreviewServer } from '..';
+import { jpegCopyOf, writeWebImages } from '../../scripts/webImages';
+import { acceptsJpeg } from '../encoding';
+
+/** A PNG of changing colour, as a page background is; `alpha` below 255 makes one pixel see-through. */
+function picture(width: number, height: number, alpha = 255): Buffer {
+  const image = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      image.data[i] = (x * 7 + y) % 256;
+      image.data[i + 1] = (y * 3) % 256;
+      image.data[i + 2] = (x * y) % 256;
+      image.data[i + 3] = x === 0 && y === 0 ? alpha : 255;
+    }
+  }
+  return PNG.sync.write(image);
+}
+
+const isJpeg = (bytes: Buffer): boolean => bytes[0] === 0xff && bytes[1] === 0xd8;
+
+describe('JPEG copies of pictures', () => {
+  it('makes a much smaller one of an opaque picture, and none where any pixel is see-through', () => {
+    const opaque = picture(120, 120);
+    const copy = jpegCopyOf(opaque);
+    expect(copy && isJpeg(copy)).toBe(true);
+    expect(copy && copy.length <= opaque.length * 0.75).toBe(true);
+    expect(jpegCopyOf(picture(120, 120, 254))).toBeUndefined();
+  });
+
+  it('keeps the PNG alone where a JPEG would save little', () => {
+    const flat = new PNG({ width: 160, height: 160 });
+    flat.data.fill(255);
+    expect(jpegCopyOf(PNG.sync.write(flat))).toBeUndefined();
+  });
+
+  it('writes file.png.jpg next to the opaque pictures of an export', () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    mkdirSync(path.join(root, 'downloaded_assets', 'page'), { recursive: true });
+    const background = path.join(root, 'downloaded_assets', 'bg.png');
+    const icon = path.join(root, 'downloaded_assets', 'page', 'icon.png');
+    writeFileSync(background, picture(120, 120));
+    writeFileSync(icon, picture(120, 120, 0));
+    writeWebImages(root);
+    expect(isJpeg(readFileSync(`${background}.jpg`))).toBe(true);
+    expect(existsSync(`${icon}.jpg`)).toBe(false);
+  });
+});
+
+describe('acceptsJpeg', () => {
+  it.each<[string | undefined, boolean]>([
+    // What Chromium sends for an <img>.
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', true],
+    ['*/*', true],
+    [undefined, true],
+    ['image/png', false],
+    ['image/png, image/*;q=0', false],
+    ['image/jpeg;q=0, */*', false],
+    ['text/html', false],
+  ])('%s: %s', (accept, expected) => {
+    expect(acceptsJpeg(accept)).toBe(expected);
+  });
+});
+
+type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function get(url: string, headers: Record<string, string>): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the preview serves a picture', () => {
+  let server: PreviewServer;
+  const original = picture(120, 120);
+  beforeAll(async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(path.join(root, 'downloaded_assets'));
+    writeFileSync(path.join(root, 'downloaded_assets', 'bg.png'), original);
+    writeWebImages(root);
+    server = await startPreviewServer({ root, port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it('as its JPEG copy to a browser, and as the PNG to a client that takes only PNG', async () => {
+    const browser = await get(`${server.url}/downloaded_assets/bg.png`, {
+      accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8',
+    });
+    expect(browser.status).toBe(200);
+    expect(browser.headers['content-type']).toBe('image/jpeg');
+    expect(browser.headers.vary).toBe('Accept');
+    expect(isJpeg(browser.body)).toBe(true);
+    expect(browser.body.length).toBeLessThan(original.length);
+
+    const pngOnly = await get(`${server.url}/downloaded_assets/bg.png`, { accept: 'image/png' });
+    expect(pngOnly.headers['content-type']).toBe('image/png');
+    expect(pngOnly.headers.vary).toBe('Accept');
+    expect(pngOnly.body.equals(original)).toBe(true);
+  });
+});
