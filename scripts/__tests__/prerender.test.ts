@@ -1,13 +1,14 @@
 import vm from 'node:vm';
 
 import {
+  drawPage,
   heightRange,
   pageFileOf,
   pagesToDraw,
   withFirstScreen,
   type FirstScreenParts,
 } from '../prerender';
-import type { RoutePage } from '../prerender-entry';
+import type { FirstScreenRenderer, RoutePage } from '../prerender-entry';
 import {
   fitSegments,
   resizeScript,
@@ -231,6 +232,41 @@ describe('widthPatchesFrom', () => {
     const base = gridAt(390);
     const changes = new Map([...draws].map(([w, html]) => [w, styleChanges(base, html)]));
     expect(widthPatchesFrom(390, base, changes)).toEqual(widthPatches(390, draws));
+  });
+});
+
+describe('drawPage', () => {
+  // Rows of tiles half the window wide: a wider window fits fewer rows in the
+  // same height, as a dashboard does.
+  const rowsAt = (width: number, height: number): number => Math.ceil(height / (width / 2));
+  const renderer: FirstScreenRenderer = {
+    draw: (_path, width, height) => ({
+      html: `<div>${'<i></i>'.repeat(rowsAt(width, height))}</div>`,
+      styleElement: '<style></style>',
+      images: [],
+    }),
+    fonts: () => ({}),
+    pages: () => [],
+    loadScreens: () => Promise.resolve(),
+  };
+
+  it('records only heights that draw the same markup at every covered width', () => {
+    // 380 to 400 px draw the base markup at the base height; 600 does not.
+    const widths = new Map([
+      [380, new Map<number, string>()],
+      [400, new Map<number, string>()],
+      [600, undefined],
+    ]);
+    const { record } = drawPage(renderer, '/dashboard', widths, false);
+    // At 390 px alone the base markup holds from 781 to 975 px.
+    expect(record.heights).toEqual([801, 950]);
+    const [from, to] = record.heights ?? [0, 0];
+    const base = rowsAt(390, 844);
+    for (let width = 380; width <= 400; width++) {
+      for (let height = from; height <= to; height++) {
+        expect(rowsAt(width, height)).toBe(base);
+      }
+    }
   });
 });
 
