@@ -95,7 +95,9 @@ const onTop = (page: Page, route: string) => page.locator(`[data-testid="page-${
 /** The main dashboard's title has the focus once it opened. */
 async function openMain(page: Page, query = ''): Promise<void> {
   await page.goto(`${preview.server.url}${routes.main}${query}`);
-  await onTop(page, routes.main).getByTestId(`tile-${routes.story}`).waitFor();
+  // A long fixture repeats tiles, and the first frame draws the first ones in
+  // order before the band settles: any copy will do.
+  await onTop(page, routes.main).getByTestId(`tile-${routes.story}`).first().waitFor();
 }
 
 let preview: Preview;
