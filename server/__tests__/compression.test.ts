@@ -1,32 +1,11 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startPreviewServer, type PreviewServer } from '..';
+import { rawGet } from './rawGet';
 import { precompress } from '../../scripts/precompress';
-
-type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-// Raw requests: fetch would undo the coding and hide what the server sent.
-function get(url: string, headers: Record<string, string> = {}): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
 
 describe('compressed answers', () => {
   let server: PreviewServer;
@@ -50,7 +29,7 @@ describe('compressed answers', () => {
     ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
     ['', undefined, (b: Buffer) => b],
   ])('a built file for "%s" comes as %s, with Vary', async (accept, encoding, decode) => {
-    const reply = await get(`${server.url}/_expo/static/js/web/index-abc.js`, {
+    const reply = await rawGet(`${server.url}/_expo/static/js/web/index-abc.js`, {
       'accept-encoding': accept,
     });
     expect(reply.status).toBe(200);
@@ -60,28 +39,28 @@ describe('compressed answers', () => {
   });
 
   it('compresses the shell it rewrites per request', async () => {
-    const reply = await get(`${server.url}/about`, { 'accept-encoding': 'gzip, br' });
+    const reply = await rawGet(`${server.url}/about`, { 'accept-encoding': 'gzip, br' });
     expect(reply.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(reply.body).toString()).toContain('<title>shell</title>');
   });
 
   it('answers a repeated conditional request of an unhashed file with 304', async () => {
-    const first = await get(`${server.url}/manifest.json`, { 'accept-encoding': 'br' });
+    const first = await rawGet(`${server.url}/manifest.json`, { 'accept-encoding': 'br' });
     const etag = first.headers.etag;
     expect(etag).toBeDefined();
-    const again = await get(`${server.url}/manifest.json`, {
+    const again = await rawGet(`${server.url}/manifest.json`, {
       'accept-encoding': 'br',
       'if-none-match': String(etag),
     });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
     // Another coding is another representation: its tag does not match.
-    const plain = await get(`${server.url}/manifest.json`, { 'if-none-match': String(etag) });
+    const plain = await rawGet(`${server.url}/manifest.json`, { 'if-none-match': String(etag) });
     expect(plain.status).toBe(200);
   });
 
   it('gives hashed files no tag: they are cached for good', async () => {
-    const reply = await get(`${server.url}/_expo/static/js/web/index-abc.js`);
+    const reply = await rawGet(`${server.url}/_expo/static/js/web/index-abc.js`);
     expect(reply.headers.etag).toBeUndefined();
     expect(reply.headers['cache-control']).toContain('immutable');
   });

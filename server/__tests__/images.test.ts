@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { startPreviewServer, type PreviewServer } from '..';
+import { rawGet } from './rawGet';
 import { jpegCopyOf, writeWebImages } from '../../scripts/webImages';
 import { acceptsJpeg } from '../encoding';
 
@@ -69,26 +69,6 @@ describe('acceptsJpeg', () => {
   });
 });
 
-type Reply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
-
-function get(url: string, headers: Record<string, string>): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
 describe('the preview serves a picture', () => {
   let server: PreviewServer;
   const original = picture(120, 120);
@@ -103,7 +83,7 @@ describe('the preview serves a picture', () => {
   afterAll(() => server.close());
 
   it('as its JPEG copy to a browser, and as the PNG to a client that takes only PNG', async () => {
-    const browser = await get(`${server.url}/downloaded_assets/bg.png`, {
+    const browser = await rawGet(`${server.url}/downloaded_assets/bg.png`, {
       accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8',
     });
     expect(browser.status).toBe(200);
@@ -112,7 +92,7 @@ describe('the preview serves a picture', () => {
     expect(isJpeg(browser.body)).toBe(true);
     expect(browser.body.length).toBeLessThan(original.length);
 
-    const pngOnly = await get(`${server.url}/downloaded_assets/bg.png`, { accept: 'image/png' });
+    const pngOnly = await rawGet(`${server.url}/downloaded_assets/bg.png`, { accept: 'image/png' });
     expect(pngOnly.headers['content-type']).toBe('image/png');
     expect(pngOnly.headers.vary).toBe('Accept');
     expect(pngOnly.body.equals(original)).toBe(true);
