@@ -1,9 +1,7 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
 import type { ExpoConfig } from 'expo/config';
 
-import { firebaseAppConfig, firebaseFiles, isProjectFile } from './scripts/firebase-files.js';
+import { firebaseAppConfig } from './scripts/firebase-files.js';
+import { checkedNativeSettings, firebaseFilesOf } from './scripts/native-settings.js';
 import { writePackedManifest } from './scripts/packed-files.js';
 import descriptor from './src/core/descriptor/data/app.json';
 
@@ -20,32 +18,16 @@ type NativeSettings = {
   firebaseIosConfigFile?: string;
 };
 
-/**
- * The phone builds refuse data or settings that the app's own checks refuse,
- * with each problem; the checks answer the settings merged with their
- * EXPO_PUBLIC_* overrides, as the app merges them.
- */
-function checkPhoneData(): NativeSettings {
-  const script = path.join(__dirname, 'scripts', 'check-data.ts');
-  const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'android', 'ios'], {
-    cwd: __dirname,
-    encoding: 'utf8',
-    env,
-  });
-  if (run.status !== 0) {
-    throw new Error(`The app's data or settings are not valid:\n${run.stderr || run.stdout}`);
-  }
-  return JSON.parse(run.stdout) as NativeSettings;
-}
-const settings = checkPhoneData();
+// The phone builds refuse data or settings that the app's own checks refuse,
+// with each problem; the checks answer the settings merged with their
+// EXPO_PUBLIC_* overrides, as the app merges them.
+const settings = checkedNativeSettings(__dirname, env) as NativeSettings;
 // The app's list of packed files follows public/ in every build.
 writePackedManifest(__dirname);
 
 // Firebase only when the publisher's two files are named (the data check has
 // refused a named file that is missing); otherwise none of it is in the build.
-const firebase = firebaseFiles(settings, (file: string) => isProjectFile(__dirname, file));
-if (!firebase.ok) throw new Error(firebase.problems.join('\n'));
-const firebaseConfig = firebaseAppConfig(firebase.files);
+const firebaseConfig = firebaseAppConfig(firebaseFilesOf(__dirname, settings));
 
 const packageName = settings.packageName;
 const trackingText = 'This identifier will be used to deliver personalised ads to you.';

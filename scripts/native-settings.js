@@ -1,0 +1,30 @@
+// The checked settings the phone build's config files need (app.config.ts and
+// react-native.config.js): Expo's and the native builds' config loaders cannot
+// import TypeScript, so the data check runs in a child process and prints them.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const { firebaseFiles, isProjectFile } = require('./firebase-files.js');
+
+/** The settings merged with their EXPO_PUBLIC_* overrides, once the app's data and settings pass. */
+function checkedNativeSettings(root, env = process.env) {
+  const script = path.join(root, 'scripts', 'check-data.ts');
+  const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'android', 'ios'], {
+    cwd: root,
+    encoding: 'utf8',
+    env,
+  });
+  if (run.status !== 0) {
+    throw new Error(`The app's data or settings are not valid:\n${run.stderr || run.stdout}`);
+  }
+  return JSON.parse(run.stdout);
+}
+
+/** The publisher's Firebase files the settings name, or a throw naming each problem. */
+function firebaseFilesOf(root, settings) {
+  const decided = firebaseFiles(settings, (file) => isProjectFile(root, file));
+  if (!decided.ok) throw new Error(decided.problems.join('\n'));
+  return decided.files;
+}
+
+module.exports = { checkedNativeSettings, firebaseFilesOf };
