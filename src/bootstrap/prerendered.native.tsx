@@ -1,17 +1,8 @@
-import type React from 'react';
+import type { PrerenderedPage } from './prerenderedPage';
 
-import type { Log } from '../core/log';
+export type { PrerenderedPage } from './prerenderedPage';
 
-/** A page whose first screen the build drew ahead; phones have none. */
-export type PrerenderedPage = {
-  mount(
-    Host: React.ComponentType,
-    drawsBundledApp: boolean,
-    register: (component: React.ComponentType) => void,
-    log: Log,
-  ): void;
-};
-
+/** Phones have no page drawn ahead. */
 export function prerenderedPage(): PrerenderedPage | undefined {
   return undefined;
 }

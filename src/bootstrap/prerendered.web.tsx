@@ -3,7 +3,7 @@ import { hydrateRoot } from 'react-dom/client';
 import { Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { errorText, type Log } from '../core/log';
+import { errorText } from '../core/log';
 import { preloadScreens } from '../shell/RootApp';
 import {
   firstScreenHiddenAttribute,
@@ -13,21 +13,9 @@ import {
   parseFirstScreenRecord,
   type FirstScreenRecord,
 } from './firstScreen';
+import type { PrerenderedPage } from './prerenderedPage';
 
-/** A page whose first screen the build drew ahead. */
-export type PrerenderedPage = {
-  /**
-   * Mounts the root component on the page: over the drawn markup when the app
-   * draws the same (the browser keeps its elements and images), else afresh
-   * through `register`, after the markup is dropped.
-   */
-  mount(
-    Host: React.ComponentType,
-    drawsBundledApp: boolean,
-    register: (component: React.ComponentType) => void,
-    log: Log,
-  ): void;
-};
+export type { PrerenderedPage } from './prerenderedPage';
 
 /** The window the app draws for: what its dimensions hook and its safe-area frame read. */
 function windowWidth(): number {
