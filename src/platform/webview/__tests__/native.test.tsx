@@ -57,6 +57,16 @@ jest.mock('react-native-webview', () => {
 // eslint-disable-next-line import/first
 import { AppWebView } from '../index.native';
 
+// What both cases show: a packed page, with callbacks they do not watch.
+const packedPage = {
+  source: { kind: 'asset', assetPath: 'downloaded_assets/a/index.html' },
+  options: { loadWithOverviewMode: true },
+  refreshing: false,
+  onRefresh: () => undefined,
+  onProgress: () => undefined,
+  onLoadStop: () => undefined,
+} as const;
+
 describe('the phone web view', () => {
   it('shows the app error document for every failed load on the same screen, never the library view', async () => {
     mockFake.loads = [];
@@ -64,13 +74,8 @@ describe('the phone web view', () => {
     const errors: string[] = [];
     render(
       <AppWebView
-        source={{ kind: 'asset', assetPath: 'downloaded_assets/a/index.html' }}
-        options={{ loadWithOverviewMode: true }}
-        refreshing={false}
-        onRefresh={() => undefined}
+        {...packedPage}
         onCreated={(c) => (controller = c)}
-        onProgress={() => undefined}
-        onLoadStop={() => undefined}
         onLoadError={(url) => {
           errors.push(url);
           void controller?.loadFile('assets/error_page.html');
@@ -96,13 +101,8 @@ describe('the phone web view', () => {
     let controller: WebViewController | undefined;
     render(
       <AppWebView
-        source={{ kind: 'asset', assetPath: 'downloaded_assets/a/index.html' }}
-        options={{ loadWithOverviewMode: true }}
-        refreshing={false}
-        onRefresh={() => undefined}
+        {...packedPage}
         onCreated={(c) => (controller = c)}
-        onProgress={() => undefined}
-        onLoadStop={() => undefined}
         onLoadError={() => undefined}
       />,
     );
