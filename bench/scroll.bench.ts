@@ -6,6 +6,7 @@ import type { CDPSession } from 'playwright-core';
 import { bundledDescriptor, distDir, routes, startPreview, writeFixture } from '../e2e/harness';
 import { median, ms, record } from './lib';
 import { ensureApp } from './reference';
+import { bandStep, overscan } from '../src/features/dashboard/mountSteps';
 
 // Steady scrolling down a dashboard of 300 tiles with the CPU slowed 4x (a
 // slow phone): the frames that took over 25 ms and over 50 ms, per 10 s of
@@ -22,38 +23,142 @@ const traceFile = process.env.BENCH_SCROLL_TRACE;
 
 type Data = { pages: { page: { route: string; items?: unknown[] } }[] };
 
-/** The bundled data with the main dashboard's items repeated to `count`. */
-function withItems(count: number): Data {
+/** The bundled data with the main dashboard's items repeated to `count`, and how many repeat. */
+function withItems(count: number): { data: Data; period: number } {
   const data = bundledDescriptor() as unknown as Data;
   const dashboard = data.pages.find((e) => e.page.route === routes.main);
   const items = dashboard?.page.items ?? [];
   if (!dashboard || items.length === 0) throw new Error('main dashboard not found');
   dashboard.page.items = Array.from({ length: count }, (_, i) => items[i % items.length]);
-  return data;
+  return { data, period: items.length };
 }
 
 type Run = { frames: number; over25: number; over50: number; worst: number; spanMs: number };
 
+/** Writes a page into the bench's build; the answer is its address. */
+function writePage(name: string, html: string): string {
+  const folder = path.join(distDir, 'fixtures');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, name), html);
+  return `/fixtures/${name}`;
+}
+
+/** A page of `body` in one scrolling box, the way the dashboard scrolls its grid. */
+function scrollingPage(head: string, body: string): string {
+  return `<!doctype html><meta name="viewport" content="width=device-width">${head}<body style="margin:0"><div data-testid="dashboard-scroll" style="position:fixed;inset:0;overflow-x:hidden;overflow-y:auto;transform:translateZ(0)">${body}</div></body>`;
+}
+
 /**
- * The floor: a plain page of the same number of tiles, each the dashboard's
- * tile size and picture, absolutely placed in one scrolling box and drawn
- * once. Scrolled the same way, it shows what this browser costs on its own.
+ * The image floor: a plain page of the same number of tiles, each the
+ * dashboard's tile size and picture, absolutely placed in one scrolling box and
+ * drawn once. Scrolled the same way, it shows what this browser costs on its own.
  */
-function writeFloorPage(pictures: string[], tileWidth: number, tileHeight: number): string {
+function writeImageFloor(pictures: string[], tileWidth: number, tileHeight: number): string {
   if (pictures.length === 0) throw new Error('no tile pictures on the dashboard');
   const gap = 8;
   const boxes = Array.from({ length: tiles }, (_, i) => {
-    const x = (i % 2) * (tileWidth + gap);
-    const y = Math.floor(i / 2) * (tileHeight + gap);
+    const y = i * (tileHeight + gap);
     const src = pictures[i % pictures.length] ?? '';
-    return `<img src="${src}" alt="" decoding="async" style="position:absolute;left:${x}px;top:${y}px;width:${tileWidth}px;height:${tileHeight}px;object-fit:cover;border-radius:8px">`;
+    return `<img src="${src}" alt="" decoding="async" style="position:absolute;left:0;top:${y}px;width:${tileWidth}px;height:${tileHeight}px;object-fit:cover;border-radius:8px">`;
   }).join('');
-  const height = Math.ceil(tiles / 2) * (tileHeight + gap);
-  const html = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><div data-testid="dashboard-scroll" style="position:fixed;inset:0;overflow-y:auto"><div data-testid="floor-grid" style="position:relative;height:${height}px">${boxes}</div></div></body>`;
-  const folder = path.join(distDir, 'fixtures');
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(path.join(folder, 'bench-scroll-floor.html'), html);
-  return '/fixtures/bench-scroll-floor.html';
+  const height = tiles * (tileHeight + gap);
+  return writePage(
+    'bench-scroll-floor.html',
+    scrollingPage(
+      '',
+      `<div data-testid="floor-grid" style="position:relative;height:${height}px">${boxes}</div>`,
+    ),
+  );
+}
+
+/** One period of the dashboard's tiles as the app drew them, and the style rules they use. */
+type Markup = {
+  css: string;
+  tiles: { html: string; top: number; height: number }[];
+  period: number;
+};
+
+/** Reads the first period of tiles (the fixture repeats the items) from the dashboard the app drew. */
+async function readMarkup(page: Page, period: number): Promise<Markup> {
+  return page.evaluate<Markup, number>((count) => {
+    const css = Array.from(document.styleSheets)
+      .flatMap((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText))
+      .join('\n');
+    const grid = document.querySelector('[data-testid="dashboard-grid"]');
+    const placed = Array.from(grid?.children ?? [])
+      .map((tile) => ({
+        html: tile.outerHTML,
+        top: parseFloat((tile as HTMLElement).style.top),
+        height: parseFloat((tile as HTMLElement).style.height),
+      }))
+      .sort((a, b) => a.top - b.top);
+    const first = placed[0];
+    const next = placed[count];
+    if (!first || !next) throw new Error(`fewer than ${count + 1} tiles drawn at the top`);
+    return { css, tiles: placed.slice(0, count), period: next.top - first.top };
+  }, period);
+}
+
+/** The tiles of the dashboard, as the app drew them, placed down the whole grid. */
+function placedMarkup(markup: Markup, period: number): { tiles: PlacedTile[]; height: number } {
+  const placed = Array.from({ length: tiles }, (_, i) => {
+    const tile = markup.tiles[i % period];
+    if (!tile) throw new Error('a tile of the period is missing');
+    const top = tile.top + Math.floor(i / period) * markup.period;
+    return {
+      top,
+      height: tile.height,
+      html: tile.html.replace(/top: [\d.]+px/, `top: ${top}px`),
+    };
+  });
+  return { tiles: placed, height: Math.ceil(tiles / period) * markup.period };
+}
+
+type PlacedTile = { top: number; height: number; html: string };
+
+/**
+ * The markup floors: the dashboard's own tile markup and style rules without
+ * the app. "Drawn once" holds every tile from the start, no script at all;
+ * "mounted" adds and drops the same markup by a few lines of script with the
+ * grid's own band and pace (one tile per frame). What is left over the goal
+ * there is the cost of this tile design in this browser, not of the app.
+ */
+function writeMarkupFloor(markup: Markup, period: number, mounted: boolean): string {
+  const { tiles: placed, height } = placedMarkup(markup, period);
+  const grid = `<div data-testid="floor-grid" style="position:relative;height:${height}px">${mounted ? '' : placed.map((t) => t.html).join('')}</div>`;
+  const script = mounted
+    ? `<script>
+const tiles = ${JSON.stringify(placed).replace(/</g, '\\u003c')};
+const box = document.querySelector('[data-testid="dashboard-scroll"]');
+const grid = document.querySelector('[data-testid="floor-grid"]');
+const live = new Map();
+let pending = false;
+function step() {
+  pending = false;
+  const band = Math.floor(box.scrollTop / ${bandStep});
+  const top = band * ${bandStep} - ${overscan};
+  const bottom = (band + 1) * ${bandStep} + box.clientHeight + ${overscan};
+  for (const [i, el] of live) {
+    const t = tiles[i];
+    if (t.top + t.height < top || t.top > bottom) { el.remove(); live.delete(i); }
+  }
+  for (let i = 0; i < tiles.length; i++) {
+    const t = tiles[i];
+    if (live.has(i) || t.top + t.height < top || t.top > bottom) continue;
+    grid.insertAdjacentHTML('beforeend', t.html);
+    live.set(i, grid.lastElementChild);
+    if (!pending) { pending = true; requestAnimationFrame(step); }
+    return;
+  }
+}
+for (let i = 0; i < 40; i++) step();
+box.addEventListener('scroll', () => { if (!pending) { pending = true; requestAnimationFrame(step); } }, { passive: true });
+</script>`
+    : '';
+  return writePage(
+    `bench-scroll-markup-floor-${mounted ? 'mounted' : 'drawn'}.html`,
+    scrollingPage(`<style>${markup.css}</style>`, grid) + script,
+  );
 }
 
 /** Starts a timeline trace; the answer ends it and writes it to `file`. */
@@ -143,27 +248,68 @@ function figuresOf(results: Run[]): Figures {
   };
 }
 
+type Floor = { name: string; page: string; results: Run[] };
+
+/** Prints the app's three figures beside each floor's. */
+function report(app: Figures, floors: { name: string; figures: Figures }[]): void {
+  const beside = (pick: (f: Figures) => string): string =>
+    floors.map((floor) => `; ${floor.name} ${pick(floor.figures)}`).join('');
+  console.log(
+    `  frames over 25 ms per 10 s: ${app.over25.toFixed(1)} (goal <= 2)${beside((f) => f.over25.toFixed(1))}`,
+  );
+  console.log(
+    `  frames over 50 ms per 10 s: ${app.over50.toFixed(1)} (goal 0)${beside((f) => f.over50.toFixed(1))}`,
+  );
+  console.log(
+    `  worst frame: ${ms(app.worst)}; mean frame ${ms(app.frameMs)}${beside((f) => `${ms(f.worst)}, ${ms(f.frameMs)}`)}`,
+  );
+}
+
 async function main(): Promise<void> {
   ensureApp();
   // Into the bench's own build: the public fixtures stay as they are.
-  const fixture = writeFixture(`bench-scroll-${tiles}.json`, withItems(tiles));
+  const { data, period } = withItems(tiles);
+  const fixture = writeFixture(`bench-scroll-${tiles}.json`, data);
   const preview = await startPreview();
   const results: Run[] = [];
-  const floorResults: Run[] = [];
-  let floorPage: string | undefined;
+  let floors: Floor[] | undefined;
   try {
     for (let run = 0; run < runs; run++) {
       const { page } = await preview.phone();
       await page.goto(`${preview.server.url}${routes.main}?descriptor=${fixture}`);
       await page.getByTestId(`tile-${routes.story}`).first().waitFor();
-      if (!floorPage) {
-        // The floor page takes the dashboard's own pictures and tile size.
+      if (!floors) {
+        // The floors take the dashboard's own pictures, tile size and markup.
         const tile = await page.getByTestId(`tile-${routes.story}`).first().boundingBox();
         const pictures = await page.evaluate<string[]>(
           `[...new Set([...document.querySelectorAll('[data-testid="dashboard-grid"] img')].map((img) => img.getAttribute('src')).filter(Boolean))]`,
         );
         if (!tile) throw new Error('no tile on the dashboard');
-        floorPage = writeFloorPage(pictures, Math.round(tile.width), Math.round(tile.height));
+        // A tall window of the same width draws more than a period of tiles at once.
+        const tall = await preview.browser.newContext({ viewport: { width: 390, height: 4000 } });
+        const tallPage = await tall.newPage();
+        await tallPage.goto(`${preview.server.url}${routes.main}?descriptor=${fixture}`);
+        await tallPage.getByTestId(`tile-${routes.story}`).first().waitFor();
+        await tallPage.waitForTimeout(1000);
+        const markup = await readMarkup(tallPage, period);
+        await tall.close();
+        floors = [
+          {
+            name: 'plain-image floor',
+            page: writeImageFloor(pictures, Math.round(tile.width), Math.round(tile.height)),
+            results: [],
+          },
+          {
+            name: 'markup drawn once',
+            page: writeMarkupFloor(markup, period, false),
+            results: [],
+          },
+          {
+            name: 'markup mounted',
+            page: writeMarkupFloor(markup, period, true),
+            results: [],
+          },
+        ];
       }
       const traced = !!traceFile && run === 0;
       const result = await scrollRun(page, traced);
@@ -173,35 +319,34 @@ async function main(): Promise<void> {
       );
       if (!traced) results.push(result);
 
-      const floor = await preview.phone();
-      await floor.page.goto(`${preview.server.url}${floorPage}`);
-      await floor.page.getByTestId('floor-grid').waitFor();
-      const floorResult = await scrollRun(floor.page, false);
-      await floor.page.context().close();
-      console.log(
-        `  floor run ${run + 1}: ${floorResult.over25} over 25 ms, ${floorResult.over50} over 50 ms, worst ${ms(floorResult.worst)}`,
-      );
-      floorResults.push(floorResult);
+      for (const floor of floors) {
+        const other = await preview.phone();
+        await other.page.goto(`${preview.server.url}${floor.page}`);
+        await other.page.getByTestId('floor-grid').waitFor();
+        const floorResult = await scrollRun(other.page, false);
+        await other.page.context().close();
+        console.log(
+          `  ${floor.name} run ${run + 1}: ${floorResult.over25} over 25 ms, ${floorResult.over50} over 50 ms, worst ${ms(floorResult.worst)}`,
+        );
+        floor.results.push(floorResult);
+      }
     }
   } finally {
     await preview.close();
   }
   const app = figuresOf(results);
-  const floor = figuresOf(floorResults);
+  const floorFigures = (floors ?? []).map((floor) => ({
+    name: floor.name,
+    figures: figuresOf(floor.results),
+    samples: floor.results,
+  }));
   console.log(
     `scroll, ${tiles} tiles, CPU ${cpuSlowdown}x slower, ${speed} px/s for ${scrollMs / 1000} s (median of ${results.length}):`,
   );
-  console.log(
-    `  frames over 25 ms per 10 s: ${app.over25.toFixed(1)} (goal <= 2); plain-page floor ${floor.over25.toFixed(1)}`,
-  );
-  console.log(
-    `  frames over 50 ms per 10 s: ${app.over50.toFixed(1)} (goal 0); plain-page floor ${floor.over50.toFixed(1)}`,
-  );
-  console.log(
-    `  worst frame: ${ms(app.worst)}; mean frame ${ms(app.frameMs)}; plain-page floor ${ms(floor.worst)}, ${ms(floor.frameMs)}`,
-  );
+  report(app, floorFigures);
   // BENCH_RECORD=0: a run to compare builds, which keeps the recorded figures.
   if (process.env.BENCH_RECORD === '0') return;
+  const [imageFloor, markupDrawn, markupMounted] = floorFigures;
   record('scroll', {
     runs: results.length,
     tiles,
@@ -215,7 +360,9 @@ async function main(): Promise<void> {
     worstFrameMs: app.worst,
     meanFrameMs: app.frameMs,
     samples: results,
-    floor: { ...floor, samples: floorResults },
+    floor: imageFloor && { ...imageFloor.figures, samples: imageFloor.samples },
+    markupDrawnOnce: markupDrawn && { ...markupDrawn.figures, samples: markupDrawn.samples },
+    markupMounted: markupMounted && { ...markupMounted.figures, samples: markupMounted.samples },
   });
 }
 
