@@ -397,15 +397,7 @@ describe('reflow and motion', () => {
 describe('the dashboard app bar', () => {
   it('scrolls away and comes back as soon as the user scrolls back', async () => {
     const { page } = await preview.phone();
-    const fixture = writeFixture(
-      'a11y-long.json',
-      JSON.parse(
-        readFileSync(
-          path.resolve(__dirname, '..', 'public', 'fixtures', 'long-dashboard.json'),
-          'utf8',
-        ),
-      ),
-    );
+    const fixture = writeFixture('a11y-long.json', longFixture());
     await openMain(page, `?descriptor=${fixture}`);
     const bar = onTop(page, routes.main).getByTestId('dashboard-app-bar');
     const scroll = onTop(page, routes.main).getByTestId('dashboard-scroll');
@@ -418,6 +410,54 @@ describe('the dashboard app bar', () => {
     await waitUntil(async () => (await barTop()) === 0, 'the bar came back');
     const y = await scroll.evaluate((el) => el.scrollTop);
     assert.ok(y > 1000, 'far from the top');
+  });
+
+  it('follows the mouse wheel, while the grid keeps its scroll and wheel events from the listeners above it', async () => {
+    const { page } = await preview.phone();
+    await openMain(page, `?descriptor=${writeFixture('a11y-wheel.json', longFixture())}`);
+    const bar = onTop(page, routes.main).getByTestId('dashboard-app-bar');
+    const scroll = onTop(page, routes.main).getByTestId('dashboard-scroll');
+    // What the document's own listeners see, by whether it came from the grid.
+    await page.evaluate(() => {
+      const seen = { grid: 0, elsewhere: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      for (const type of ['scroll', 'wheel']) {
+        document.addEventListener(
+          type,
+          (event) => {
+            const grid = document.querySelector('[data-testid="dashboard-scroll"]');
+            if (grid && event.target instanceof Node && grid.contains(event.target)) seen.grid++;
+            else seen.elsewhere++;
+          },
+          { capture: true, passive: true },
+        );
+      }
+    });
+    const seen = () =>
+      page.evaluate(
+        () => (window as unknown as { seen: { grid: number; elsewhere: number } }).seen,
+      );
+    const barBox = await bar.boundingBox();
+    const box = await scroll.boundingBox();
+    assert.ok(barBox && box);
+    // A wheel over the app bar is no event of the grid's.
+    await page.mouse.move(barBox.x + barBox.width / 2, barBox.y + barBox.height / 2);
+    await page.mouse.wheel(0, 10);
+    await waitUntil(
+      async () => (await seen()).elsewhere > 0,
+      'the document saw the wheel over the bar',
+    );
+
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+    await waitUntil(
+      async () => ((await bar.boundingBox())?.y ?? 0) <= -56,
+      'the bar scrolled away',
+    );
+    assert.ok((await scroll.evaluate((el) => el.scrollTop)) > 1000, 'the grid scrolled');
+    // Tiles far down the grid were mounted as it went.
+    await onTop(page, routes.main).getByRole('heading', { name: 'Part 2', level: 2 }).waitFor();
+    assert.equal((await seen()).grid, 0);
   });
 });
 
@@ -457,6 +497,16 @@ describe('fixtures and publisher warnings in the preview', () => {
     }
   });
 });
+
+/** The public long-dashboard fixture: the main dashboard with many parts of tiles under headings. */
+function longFixture(): unknown {
+  return JSON.parse(
+    readFileSync(
+      path.resolve(__dirname, '..', 'public', 'fixtures', 'long-dashboard.json'),
+      'utf8',
+    ),
+  );
+}
 
 async function waitUntil(check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 5_000;

@@ -5,7 +5,7 @@ import type { GridScrollerProps } from './gridScrollerProps';
 
 /**
  * The dashboard's vertical scroll view, as the toolkit's scroll view draws it
- * on the web, with one passive listener on the element. The toolkit's own view
+ * on the web, with passive listeners of its own. The toolkit's own view
  * sends every scroll event through the synthetic event system and re-arms a
  * timer per event, which costs a slow phone a good part of each frame.
  */
@@ -32,12 +32,25 @@ export function GridScroller({
       pending = undefined;
       latest.current(node.scrollTop);
     };
-    const listener = (): void => {
+    // The grid's own scroll and wheel events stop at the window, before the
+    // toolkit's listeners at the root and on the document (its event system,
+    // responder system and input-modality watch) take each one in turn: none
+    // of them has anything to do for this scroller, and on a slow phone they
+    // cost a good part of every frame.
+    const onScroll = (event: Event): void => {
+      if (event.target !== node) return;
+      event.stopPropagation();
       pending ??= setTimeout(read, 0);
     };
-    node.addEventListener('scroll', listener, { passive: true });
+    const onWheel = (event: Event): void => {
+      if (event.target instanceof Node && node.contains(event.target)) event.stopPropagation();
+    };
+    const options = { capture: true, passive: true };
+    window.addEventListener('scroll', onScroll, options);
+    window.addEventListener('wheel', onWheel, options);
     return () => {
-      node.removeEventListener('scroll', listener);
+      window.removeEventListener('scroll', onScroll, options);
+      window.removeEventListener('wheel', onWheel, options);
       if (pending !== undefined) clearTimeout(pending);
     };
   }, []);
