@@ -263,6 +263,19 @@ function report(app: Figures, floors: { name: string; figures: Figures }[]): voi
   console.log(
     `  worst frame: ${ms(app.worst)}; mean frame ${ms(app.frameMs)}${beside((f) => `${ms(f.worst)}, ${ms(f.frameMs)}`)}`,
   );
+  const mounted = floors.at(-1);
+  if (mounted) {
+    // Others on the machine move every page's figures together: the ratio keeps still.
+    const ratios = ratiosTo(app, mounted.figures);
+    console.log(
+      `  against the ${mounted.name} floor of the same run: ${ratios.over25.toFixed(2)}x the frames over 25 ms, ${ratios.frameMs.toFixed(2)}x the mean frame`,
+    );
+  }
+}
+
+/** The app's figures as ratios to a floor's. */
+function ratiosTo(app: Figures, floor: Figures): { over25: number; frameMs: number } {
+  return { over25: app.over25 / Math.max(1, floor.over25), frameMs: app.frameMs / floor.frameMs };
 }
 
 async function main(): Promise<void> {
@@ -363,6 +376,7 @@ async function main(): Promise<void> {
     floor: imageFloor && { ...imageFloor.figures, samples: imageFloor.samples },
     markupDrawnOnce: markupDrawn && { ...markupDrawn.figures, samples: markupDrawn.samples },
     markupMounted: markupMounted && { ...markupMounted.figures, samples: markupMounted.samples },
+    againstMarkupMounted: markupMounted && ratiosTo(app, markupMounted.figures),
   });
 }
 
