@@ -11,6 +11,20 @@ const word = fc.string({ unit: letter, minLength: 1, maxLength: 9 });
 const text = fc.array(word, { minLength: 0, maxLength: 14 }).map((words) => words.join(' '));
 const texts = fc.array(text, { minLength: 1, maxLength: 24 });
 
+type Edit = 'drop' | 'swap' | 'add';
+
+/** `pattern` with each edit made at its place: a letter dropped, two swapped, `extra` added. */
+function withEdits(pattern: string, edits: readonly [number, Edit][], extra: string): string {
+  let out = pattern;
+  for (const [at, edit] of edits) {
+    const k = out.length === 0 ? 0 : at % out.length;
+    if (edit === 'drop') out = out.slice(0, k) + out.slice(k + 1);
+    else if (edit === 'add') out = out.slice(0, k) + extra + out.slice(k);
+    else out = out.slice(0, k) + (out[k + 1] ?? '') + (out[k] ?? '') + out.slice(k + 2);
+  }
+  return out;
+}
+
 /** A pattern cut from one of the texts, at any place, with a few edits. */
 const patternFrom = (candidates: readonly string[]) =>
   fc
@@ -18,29 +32,15 @@ const patternFrom = (candidates: readonly string[]) =>
       which: fc.nat(),
       start: fc.nat(),
       length: fc.integer({ min: 1, max: 45 }),
-      edits: fc.array(fc.tuple(fc.nat(), fc.constantFrom('drop', 'swap', 'add')), {
+      edits: fc.array(fc.tuple(fc.nat(), fc.constantFrom<Edit>('drop', 'swap', 'add')), {
         maxLength: 4,
       }),
       extra: letter,
     })
     .map(({ which, start, length, edits, extra }) => {
       const source = candidates[which % candidates.length] ?? '';
-      let pattern = source.slice(
-        start % (source.length + 1),
-        (start % (source.length + 1)) + length,
-      );
-      for (const [at, edit] of edits) {
-        const k = pattern.length === 0 ? 0 : at % pattern.length;
-        if (edit === 'drop') pattern = pattern.slice(0, k) + pattern.slice(k + 1);
-        else if (edit === 'add') pattern = pattern.slice(0, k) + extra + pattern.slice(k);
-        else
-          pattern =
-            pattern.slice(0, k) +
-            (pattern[k + 1] ?? '') +
-            (pattern[k] ?? '') +
-            pattern.slice(k + 2);
-      }
-      return pattern;
+      const from = start % (source.length + 1);
+      return withEdits(source.slice(from, from + length), edits, extra);
     });
 
 const anyPattern = fc.string({ unit: letter, minLength: 1, maxLength: 70 });
@@ -115,25 +115,14 @@ const cutFrom = (source: string, longest = 45) =>
     .record({
       start: fc.nat(),
       length: fc.integer({ min: 1, max: longest }),
-      edits: fc.array(fc.tuple(fc.nat(), fc.constantFrom('drop', 'swap', 'add')), {
+      edits: fc.array(fc.tuple(fc.nat(), fc.constantFrom<Edit>('drop', 'swap', 'add')), {
         maxLength: 4,
       }),
       extra: fc.constantFrom(...'akmoqx '.split('')),
     })
     .map(({ start, length, edits, extra }) => {
       const from = start % (source.length + 1);
-      let pattern = source.slice(from, from + length);
-      for (const [at, edit] of edits) {
-        const k = pattern.length === 0 ? 0 : at % pattern.length;
-        if (edit === 'drop') pattern = pattern.slice(0, k) + pattern.slice(k + 1);
-        else if (edit === 'add') pattern = pattern.slice(0, k) + extra + pattern.slice(k);
-        else
-          pattern =
-            pattern.slice(0, k) +
-            (pattern[k + 1] ?? '') +
-            (pattern[k] ?? '') +
-            pattern.slice(k + 2);
-      }
+      const pattern = withEdits(source.slice(from, from + length), edits, extra);
       return pattern.trim().length === 0 ? 'ka' : pattern;
     });
 
