@@ -303,7 +303,12 @@ async function main(): Promise<void> {
         const tallPage = await tall.newPage();
         await tallPage.goto(`${preview.server.url}${routes.main}?descriptor=${fixture}`);
         await tallPage.getByTestId(`tile-${routes.story}`).first().waitFor();
-        await tallPage.waitForTimeout(1000);
+        await tallPage.waitForFunction(
+          (count) =>
+            (document.querySelector('[data-testid="dashboard-grid"]')?.children.length ?? 0) >
+            count,
+          period,
+        );
         const markup = await readMarkup(tallPage, period);
         await tall.close();
         floors = [
