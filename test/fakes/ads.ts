@@ -218,9 +218,15 @@ export class FakeAdsSdk implements AdsSdk {
     return this.sdkLevel;
   }
 
-  async requestTrackingAuthorization(): Promise<void> {
+  // expo-tracking-transparency's request resolves only when the user has
+  // answered the system prompt (ios/TrackingTransparencyModule.swift,
+  // ATTrackingManager.requestTrackingAuthorization's completion).
+  readonly trackingPrompt = new Pending<void>();
+
+  requestTrackingAuthorization(): Promise<void> {
     this.calls.push('tracking');
     this.trackingRequests += 1;
+    return this.trackingPrompt.start();
   }
 
   initialize(): Promise<readonly AdapterStatus[]> {

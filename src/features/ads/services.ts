@@ -97,8 +97,10 @@ export function createAdServices(deps: AdServicesDeps): AdServices {
   // Nothing is asked of the ad network before the consent allows it: then the
   // tracking prompt (after the consent message, as the network asks), the SDK's
   // start, and the units the start-up registered in the meantime.
-  const adStart: Promise<void> = consent.allowed.then(async () => {
+  const tracked: Promise<void> = consent.allowed.then(async () => {
     if (trackingAsked) await requestTracking();
+  });
+  const adStart: Promise<void> = tracked.then(async () => {
     await initializeAdMob(deps);
     started = true;
     for (const register of queued.splice(0)) register();
@@ -119,12 +121,17 @@ export function createAdServices(deps: AdServicesDeps): AdServices {
     initializeSecondaryNetwork: async () => false,
     // Every unit of this app is an AdMob unit: the first one starts the SDK for all.
     // The first screen waits for the start only while it can come at once: not
-    // for a user who is still reading the consent form, and never past the bound.
+    // for a user who is still reading the consent form. The tracking prompt is
+    // the user's to answer, so it is waited for in full; the consent lookup and
+    // the SDK's own start each wait at most the bound.
     initializeAdNetwork: () => {
       initialized ??= (async () => {
         if (!enabled) return true;
-        const ready = consent.gather().then((allowed) => (allowed ? adStart : undefined));
-        await within(ready, adMobInitTimeoutMs, deps.timers);
+        const allowed = await within(consent.gather(), adMobInitTimeoutMs, deps.timers);
+        if (allowed === true) {
+          await tracked;
+          await adStart;
+        }
         if (!consent.canRequestAds) deps.log.debug('ads start once the consent allows them');
         return true;
       })();

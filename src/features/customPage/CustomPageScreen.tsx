@@ -1,5 +1,11 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef } from 'react';
+import {
+  usePreventRemove,
+  useNavigation,
+  type NavigationAction,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import {
@@ -43,24 +49,23 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
   const services = useAppServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const state = useMemo(() => new WebPageState(), []);
-  const leaving = useRef(false);
+  // Once the walk finds nothing earlier, the screen stops holding on and the
+  // action that asked to leave runs again.
+  const [leaving, setLeaving] = useState<NavigationAction | undefined>(undefined);
 
-  // The back key and the back arrow first walk the web view's history.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
-        event.preventDefault();
-        handleBack(state)
-          .then((mayLeave) => {
-            if (!mayLeave) return;
-            leaving.current = true;
-            navigation.dispatch(event.data.action);
-          })
-          .catch((error: unknown) => services.log.developer(`back: ${String(error)}`));
-      }),
-    [navigation, state, services],
-  );
+  // The back key, the back arrow and the iOS edge swipe first walk the web
+  // view's history. Only a prevented removal makes the native stack cancel its
+  // own dismissal; a plain listener would see the screen already gone on iOS.
+  usePreventRemove(leaving === undefined, ({ data }) => {
+    handleBack(state)
+      .then((mayLeave) => {
+        if (mayLeave) setLeaving(data.action);
+      })
+      .catch((error: unknown) => services.log.developer(`back: ${String(error)}`));
+  });
+  useEffect(() => {
+    if (leaving) navigation.dispatch(leaving);
+  }, [leaving, navigation]);
 
   const framePage = withAssetPath(page);
   return (

@@ -40,6 +40,8 @@ function setup(platform: Platform = 'android') {
   /** Lets the answers given so far run through, and answers an SDK start that was asked. */
   const settle = async (): Promise<void> => {
     await flushMicrotasks();
+    sdk.trackingPrompt.resolve();
+    await flushMicrotasks();
     sdk.init.resolve([]);
     await flushMicrotasks();
   };
@@ -252,6 +254,29 @@ describe('consent before any ad, at start-up', () => {
       'initialize',
     ]);
     expect(t.sdk.calls.at(-1)).toBe('load');
+  });
+
+  it('on iOS the first screen waits for the tracking answer, however long the user takes', async () => {
+    const t = setup('ios');
+    t.start();
+    await flushMicrotasks();
+    t.sdk.answerUpdate(consentStates.notRequired);
+    await flushMicrotasks();
+    expect(t.sdk.trackingRequests).toBe(1);
+    t.clock.advance(adMobInitTimeoutMs * 4);
+    await flushMicrotasks();
+    expect(t.done()).toBe(false);
+    expect(t.sdk.calls).not.toContain('initialize');
+    t.sdk.trackingPrompt.resolve();
+    await flushMicrotasks();
+    // Only the SDK's own start is bounded, from the moment it was asked.
+    t.clock.advance(adMobInitTimeoutMs - 1);
+    await flushMicrotasks();
+    expect(t.done()).toBe(false);
+    t.clock.advance(1);
+    await flushMicrotasks();
+    expect(t.done()).toBe(true);
+    expect(t.debug).toContain(':::Admob initialize timeout:::');
   });
 
   it('an SDK that never answers its start holds the first screen for the bound only', async () => {

@@ -1,6 +1,12 @@
-import { NavigationContext } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { findPage, type CustomPageDescriptor } from '../../../core/descriptor';
@@ -27,8 +33,6 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type Removal = { data: { action: string }; preventDefault(): void };
-
 /** A web view controller with a history of documents, recording its commands. */
 function fakeController(documents: string[]) {
   const commands: string[] = [];
@@ -46,32 +50,39 @@ function fakeController(documents: string[]) {
   return { commands, controller };
 }
 
-function openStory() {
-  const removeListeners: ((event: Removal) => void)[] = [];
-  const dispatched: string[] = [];
-  const navigation = {
-    addListener: (name: string, listener: (event: Removal) => void) => {
-      if (name === 'beforeRemove') removeListeners.push(listener);
-      return () => void removeListeners.splice(removeListeners.indexOf(listener), 1);
-    },
-    isFocused: () => true,
-    canGoBack: () => true,
-    goBack: () => undefined,
-    dispatch: (action: string) => void dispatched.push(action),
-    push: () => undefined,
+type ScreenHost = {
+  props: {
+    preventNativeDismiss?: boolean;
+    onNativeDismissCancelled?: (event: { nativeEvent: { dismissCount: number } }) => void;
+    onDismissed?: (event: { nativeEvent: { dismissCount: number } }) => void;
   };
+};
+
+const Stack = createNativeStackNavigator();
+
+/** The story page pushed over a first screen, in the app's own kind of stack. */
+function openStory() {
   const services = {
     pageNavigator: { navigateTo: async () => undefined },
-    assets: { uri: (p: string) => p },
+    assets: { document: (p: string) => p, picture: (p: string) => p },
     openOutside: () => undefined,
     log: { debug: () => undefined, developer: () => undefined },
   } as unknown as AppServices;
+  const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProviders app={app} services={services}>
-        <NavigationContext.Provider value={navigation as never}>
-          <CustomPageScreen page={story} />
-        </NavigationContext.Provider>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'story' }] }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="home" component={View} />
+            <Stack.Screen name="story" options={{ headerShown: false }}>
+              {() => <CustomPageScreen page={story} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
       </AppProviders>
     </SafeAreaProvider>,
   );
@@ -79,15 +90,36 @@ function openStory() {
     if (!view.props) throw new Error('no web view drawn');
     return view.props;
   };
-  /** Asks to leave the screen; true when the screen let the route go at once. */
-  const leave = async (): Promise<boolean> => {
-    let prevented = false;
-    const event: Removal = { data: { action: 'POP' }, preventDefault: () => (prevented = true) };
-    for (const listener of [...removeListeners]) listener(event);
-    await act(async () => undefined);
-    return !prevented;
+  const routes = (): string[] => navigation.getRootState().routes.map((route) => route.name);
+  /** The native screen of the story route, as the stack hands it to the platform. */
+  const storyScreen = (): ScreenHost => {
+    const hosts = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.type === 'RNSScreen',
+    ) as unknown as ScreenHost[];
+    const last = hosts[hosts.length - 1];
+    if (!last) throw new Error('no native screen drawn');
+    return last;
   };
-  return { webView, leave, dispatched };
+  /** The back key or arrow: the navigator asks to pop the screen. */
+  const back = async (): Promise<void> => {
+    act(() => navigation.goBack());
+    await act(async () => undefined);
+  };
+  /**
+   * The iOS edge swipe as the native stack performs it: a screen that prevents
+   * native dismissal is kept and JS is told the dismissal was cancelled; any
+   * other screen is already gone when JS hears of it.
+   */
+  const swipeBack = async (): Promise<void> => {
+    const host = storyScreen();
+    const event = { nativeEvent: { dismissCount: 1 } };
+    act(() => {
+      if (host.props.preventNativeDismiss) host.props.onNativeDismissCancelled?.(event);
+      else host.props.onDismissed?.(event);
+    });
+    await act(async () => undefined);
+  };
+  return { webView, back, swipeBack, routes, storyScreen };
 }
 
 beforeEach(() => {
@@ -123,17 +155,32 @@ describe('CustomPageScreen', () => {
   });
 
   it('walks the web history back before it lets the screen go', async () => {
-    const { webView, leave, dispatched } = openStory();
+    const { webView, back, routes } = openStory();
     const { commands, controller } = fakeController([
       `file:///${story.assetPath}`,
       'file:///downloaded_assets/custompage_1615468583_a923511e6a/page2.html',
     ]);
     act(() => webView().onCreated(controller));
-    expect(await leave()).toBe(false);
+    await back();
     expect(commands).toEqual(['go -1']);
-    expect(dispatched).toEqual([]);
+    expect(routes()).toEqual(['home', 'story']);
     // At the first document the back key leaves, with the navigator's own action.
-    expect(await leave()).toBe(false);
-    expect(dispatched).toEqual(['POP']);
+    await back();
+    expect(routes()).toEqual(['home']);
+  });
+
+  it('keeps the screen for the iOS edge swipe while the web history holds an earlier page', async () => {
+    const { webView, swipeBack, routes, storyScreen } = openStory();
+    const { commands, controller } = fakeController([
+      `file:///${story.assetPath}`,
+      'file:///downloaded_assets/custompage_1615468583_a923511e6a/page2.html',
+    ]);
+    act(() => webView().onCreated(controller));
+    expect(storyScreen().props.preventNativeDismiss).toBe(true);
+    await swipeBack();
+    expect(commands).toEqual(['go -1']);
+    expect(routes()).toEqual(['home', 'story']);
+    await swipeBack();
+    expect(routes()).toEqual(['home']);
   });
 });
