@@ -30,6 +30,21 @@ writePackedManifest(__dirname);
 const firebaseConfig = firebaseAppConfig(firebaseFilesOf(__dirname, settings));
 
 const packageName = settings.packageName;
+
+/** A "#AARRGGBB" colour of the data as the "#RRGGBB" the native projects take. */
+function rgbOf(argb: string): string {
+  return '#' + argb.replace(/^#/, '').slice(-6);
+}
+const colors = descriptor.themes.appColorSet;
+
+// Permissions merged in from library manifests and templates that a guide app
+// never uses: drawing over other apps, shared storage, the vibrator.
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
 const trackingText = 'This identifier will be used to deliver personalised ads to you.';
 
 const config: ExpoConfig = {
@@ -42,6 +57,7 @@ const config: ExpoConfig = {
   android: {
     package: packageName,
     versionCode: descriptor.versionCode,
+    blockedPermissions,
     ...firebaseConfig.android,
   },
   ios: {
@@ -55,9 +71,11 @@ const config: ExpoConfig = {
     bundler: 'metro',
     name: descriptor.appName,
     shortName: descriptor.appName,
-    themeColor: '#AD2C6A',
+    themeColor: rgbOf(colors.primary),
   },
   plugins: [
+    // Held by the app until its first screen is drawn (src/platform/launchScreen).
+    ['expo-splash-screen', { backgroundColor: rgbOf(colors.background) }],
     './plugins/withPackedAssets.js',
     './plugins/withOutsideSchemes.js',
     [
@@ -68,6 +86,8 @@ const config: ExpoConfig = {
         userTrackingUsageDescription: trackingText,
         // iOS ad attribution ids: the ad network's list unless overridden.
         skAdNetworkItems: settings.skAdNetworkItems,
+        // The SDK's app measurement starts with its own start, after the consent.
+        delayAppMeasurementInit: true,
       },
     ],
     ['expo-tracking-transparency', { userTrackingPermission: trackingText }],

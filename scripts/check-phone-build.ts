@@ -6,7 +6,15 @@
 // side. No Android SDK or Xcode is needed.
 // Usage: tsx scripts/check-phone-build.ts [--skip-export] [--keep]
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,6 +25,12 @@ import { firebaseFiles, firebaseModules, isProjectFile } from './firebase-files.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { listPackedFiles } = require('./packed-files.js') as {
   listPackedFiles(root: string): string[];
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const outsideSchemes = require('../plugins/withOutsideSchemes.js') as {
+  androidSchemes: string[];
+  iosSchemes: string[];
 };
 
 const root = path.resolve(__dirname, '..');
@@ -32,6 +46,9 @@ export type Expected = {
   androidSchemes: string[];
   iosSchemes: string[];
   packedFiles: string[];
+  /** Permissions the manifest must remove, whatever the libraries ask for. */
+  blockedPermissions: string[];
+  userInterfaceStyle: string;
 };
 
 export function expectedFromSources(env: NodeJS.ProcessEnv = process.env): Expected {
@@ -45,14 +62,35 @@ export function expectedFromSources(env: NodeJS.ProcessEnv = process.env): Expec
     admobIos: settings.admobAppIdIos,
     trackingText: 'This identifier will be used to deliver personalised ads to you.',
     // What custom pages hand to other apps (tel:, sms:, mailto:, market:, web addresses).
-    androidSchemes: ['tel', 'sms', 'smsto', 'mailto', 'market', 'http', 'https'],
-    iosSchemes: ['tel', 'sms', 'mailto', 'itms-apps'],
+    androidSchemes: outsideSchemes.androidSchemes,
+    iosSchemes: outsideSchemes.iosSchemes,
     packedFiles: listPackedFiles(root),
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    userInterfaceStyle: 'light',
   };
 }
 
 function read(file: string): string | undefined {
   return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+}
+
+/** The first file named `name` under `dir`, depth first. */
+function findFile(dir: string, name: string): string | undefined {
+  if (!existsSync(dir)) return undefined;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isFile() && entry.name === name) return full;
+    if (entry.isDirectory()) {
+      const found = findFile(full, name);
+      if (found) return found;
+    }
+  }
+  return undefined;
 }
 
 /** A plist string value by key, in the XML form prebuild writes. */
@@ -87,11 +125,34 @@ export function phoneProjectProblems(dir: string, expected: Expected): string[] 
       );
       if (!declared) problems.push(`android: no <queries> intent for the scheme ${scheme}`);
     }
+    // The ad SDK's app measurement waits for the SDK's own start (after the consent).
+    if (!/ads\.DELAY_APP_MEASUREMENT_INIT"\s+android:value="true"/.test(manifest)) {
+      problems.push('android: app measurement is not delayed until the ad SDK starts');
+    }
+    for (const permission of expected.blockedPermissions) {
+      const removed = new RegExp(
+        `<uses-permission android:name="${permission.replace(/\./g, '\\.')}" tools:node="remove"/>`,
+      ).test(manifest);
+      if (!removed) problems.push(`android: ${permission} is not removed from the manifest`);
+    }
   }
   const strings = read(path.join(android, 'src', 'main', 'res', 'values', 'strings.xml')) ?? '';
   const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
   if (appName !== expected.appName) {
     problems.push(`android: app name is ${appName ?? 'missing'}, not ${expected.appName}`);
+  }
+  const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(
+    strings,
+  )?.[1];
+  if (style !== expected.userInterfaceStyle) {
+    problems.push(
+      `android: user interface style is ${style ?? 'unset'}, not ${expected.userInterfaceStyle}`,
+    );
+  }
+  // The launch screen the app holds until its first screen is drawn.
+  const mainActivity = findFile(path.join(android, 'src', 'main', 'java'), 'MainActivity.kt');
+  if (!(mainActivity && read(mainActivity)?.includes('SplashScreenManager.registerOnActivity('))) {
+    problems.push('android: MainActivity does not register the launch screen');
   }
   const gradle = read(path.join(android, 'build.gradle')) ?? '';
   if (!gradle.includes(`versionCode ${expected.versionCode}`)) {
@@ -141,6 +202,12 @@ export function phoneProjectProblems(dir: string, expected: Expected): string[] 
     ];
     for (const [key, found, wanted] of checks) {
       if (found !== wanted) problems.push(`ios: ${key} is ${found ?? 'missing'}, not ${wanted}`);
+    }
+    if (!/<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/.test(plist)) {
+      problems.push('ios: app measurement is not delayed until the ad SDK starts');
+    }
+    if (plistString(plist, 'UILaunchStoryboardName') !== 'SplashScreen') {
+      problems.push('ios: the launch screen is not the splash screen storyboard');
     }
     const queried = plistArray(plist, 'LSApplicationQueriesSchemes');
     for (const scheme of expected.iosSchemes) {

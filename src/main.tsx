@@ -13,6 +13,7 @@ import { createCrashClient, pageSearch } from './platform/crash';
 import { createFirebase } from './platform/firebase';
 import { loadFonts } from './platform/fonts';
 import { createHttpClient, resolveServiceBaseUrl } from './platform/http';
+import { launchScreen } from './platform/launchScreen';
 import { appLifecycle } from './platform/lifecycle';
 import { orientation } from './platform/orientation';
 import { createUrlOpener } from './platform/urlOpener';
@@ -26,6 +27,7 @@ const kit: PlatformKit = {
   random: systemRandom,
   assets,
   lifecycle: appLifecycle,
+  launchScreen,
   orientation,
   storage: AsyncStorage,
   pageSearch,

@@ -1,4 +1,7 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
+
+import type { Timers } from '../core/time';
+import type { LaunchScreen } from '../platform/launchScreen/types';
 
 export type RootHost = {
   /** The registered root component: draws whatever was shown last. */
@@ -9,20 +12,30 @@ export type RootHost = {
 /**
  * The root component is registered before start-up knows what to draw (the app,
  * or a screen of problems); what it draws lives in a small store React reads.
+ * `onFirstDrawn` runs once, after the first thing shown has been committed.
  */
-export function createRootHost(): RootHost {
-  let current: React.ReactElement = <></>;
+export function createRootHost(onFirstDrawn: () => void = () => undefined): RootHost {
+  const nothing: React.ReactElement = <></>;
+  let current = nothing;
+  let drawn = false;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void): (() => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
   function Host(): React.ReactElement {
-    return useSyncExternalStore(
+    const element = useSyncExternalStore(
       subscribe,
       () => current,
       () => current,
     );
+    // Effects run once the element's views are committed to the platform.
+    useEffect(() => {
+      if (element === nothing || drawn) return;
+      drawn = true;
+      onFirstDrawn();
+    }, [element]);
+    return element;
   }
   return {
     Host,
@@ -48,5 +61,22 @@ export function mountOnFirstShow(
     if (mounted) return;
     mounted = true;
     mount(drawsBundledApp);
+  };
+}
+
+/** Longest the launch screen may cover a start-up that draws nothing. */
+export const launchScreenLimitMs = 15000;
+
+/**
+ * Keeps the launch screen up until the first screen is drawn, not only until
+ * the script runs; a start-up that never draws anything still lets it go.
+ * Answers what to call once the first screen is drawn.
+ */
+export function holdLaunchScreen(launchScreen: LaunchScreen, timers: Timers): () => void {
+  launchScreen.hold();
+  const limit = timers.start(launchScreenLimitMs, () => launchScreen.release());
+  return () => {
+    limit.cancel();
+    launchScreen.release();
   };
 }

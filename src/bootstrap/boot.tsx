@@ -11,14 +11,14 @@ import {
 } from './appData';
 import type { PlatformKit } from './platformKit';
 import { prerenderedPage } from './prerendered';
-import { createRootHost, mountOnFirstShow } from './RootHost';
+import { createRootHost, holdLaunchScreen, mountOnFirstShow } from './RootHost';
 import { startApp } from './startApp';
 
 type Register = (component: React.ComponentType) => void;
 
 /** Start-up order: the root, settings and fonts, the data, then the app's own sequence. */
 export function boot(register: Register, kit: PlatformKit, log: Log): void {
-  const root = createRootHost();
+  const root = createRootHost(holdLaunchScreen(kit.launchScreen, kit.timers));
   // A web page may already show the start screen, drawn by the build: the root
   // then mounts with the first thing shown, over that markup when it is the same.
   const page = kit.platform === 'web' ? prerenderedPage() : undefined;

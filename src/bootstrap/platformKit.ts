@@ -6,6 +6,7 @@ import type { AssetLocator } from '../platform/assets/types';
 import type { CrashClient } from '../platform/crash/types';
 import type { FirebaseService } from '../platform/firebase/types';
 import type { HttpClient } from '../platform/http/types';
+import type { LaunchScreen } from '../platform/launchScreen/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { OrientationPort } from '../platform/orientation/types';
 import type { UrlOpener } from '../platform/urlOpener/types';
@@ -23,6 +24,7 @@ export type PlatformKit = {
   random: Random;
   assets: AssetLocator;
   lifecycle: AppLifecycle;
+  launchScreen: LaunchScreen;
   orientation: OrientationPort;
   storage: { getItem(key: string): Promise<string | null> };
   /** The page's query string in the web preview; undefined on phones. */

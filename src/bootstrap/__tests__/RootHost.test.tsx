@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { createRootHost, mountOnFirstShow } from '../RootHost';
+import { FakeClock } from '../../../test/fakes/clock';
+import { FakeLaunchScreen } from '../../../test/fakes/launchScreen';
+import {
+  createRootHost,
+  holdLaunchScreen,
+  launchScreenLimitMs,
+  mountOnFirstShow,
+} from '../RootHost';
 
 describe('createRootHost', () => {
   it('draws nothing until shown, then whatever was shown last', () => {
@@ -14,6 +21,16 @@ describe('createRootHost', () => {
     act(() => root.show(<Text>problems</Text>));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('problems')).toBeTruthy();
+  });
+
+  it('tells once that the first thing shown has been drawn, not before', () => {
+    const drawn: string[] = [];
+    const root = createRootHost(() => drawn.push(JSON.stringify(screen.toJSON())));
+    render(<root.Host />);
+    expect(drawn).toEqual([]);
+    act(() => root.show(<Text>first</Text>));
+    act(() => root.show(<Text>second</Text>));
+    expect(drawn).toEqual([expect.stringContaining('first')]);
   });
 
   it('shows an element given before the host mounted', () => {
@@ -46,5 +63,37 @@ describe('mountOnFirstShow', () => {
     show(<Text>problems</Text>);
     show(<Text>app</Text>, true);
     expect(kinds).toEqual([false]);
+  });
+});
+
+describe('holdLaunchScreen', () => {
+  it('keeps the launch screen over an empty root until the first screen is drawn', () => {
+    const launch = new FakeLaunchScreen();
+    const root = createRootHost(holdLaunchScreen(launch, new FakeClock()));
+    render(<root.Host />);
+    // The native side sees the root's first content before start-up drew anything.
+    launch.contentAppeared();
+    expect(launch.visible).toBe(true);
+    act(() => root.show(<Text>first screen</Text>));
+    expect(launch.visible).toBe(false);
+    expect(launch.releases).toBe(1);
+  });
+
+  it('lets it go after the limit when nothing is ever drawn', () => {
+    const launch = new FakeLaunchScreen();
+    const clock = new FakeClock();
+    holdLaunchScreen(launch, clock);
+    clock.advance(launchScreenLimitMs - 1);
+    expect(launch.visible).toBe(true);
+    clock.advance(1);
+    expect(launch.visible).toBe(false);
+  });
+
+  it('drops the limit once the first screen is drawn', () => {
+    const launch = new FakeLaunchScreen();
+    const clock = new FakeClock();
+    holdLaunchScreen(launch, clock)();
+    clock.advance(launchScreenLimitMs);
+    expect(launch.releases).toBe(1);
   });
 });

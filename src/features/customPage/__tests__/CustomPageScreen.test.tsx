@@ -90,11 +90,14 @@ function openStory() {
     if (!view.props) throw new Error('no web view drawn');
     return view.props;
   };
-  const routes = (): string[] => navigation.getRootState().routes.map((route) => route.name);
+  const routes = (): string[] =>
+    (navigation.getRootState()?.routes ?? []).map((route: { name: string }) => route.name);
   /** The native screen of the story route, as the stack hands it to the platform. */
   const storyScreen = (): ScreenHost => {
-    const hosts = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.type === 'RNSScreen',
+    const root = screen.UNSAFE_root;
+    if (!root) throw new Error('nothing drawn');
+    const hosts = root.findAll(
+      (node: { type: unknown }) => typeof node.type === 'string' && node.type === 'RNSScreen',
     ) as unknown as ScreenHost[];
     const last = hosts[hosts.length - 1];
     if (!last) throw new Error('no native screen drawn');
