@@ -6,8 +6,9 @@ const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 // Android resolves each link with an ACTION_VIEW intent for its scheme.
 const androidSchemes = ['tel', 'sms', 'smsto', 'mailto', 'market', 'http', 'https'];
-// iOS answers for http and https without a declaration.
-const iosSchemes = ['tel', 'sms', 'mailto', 'itms-apps'];
+// iOS answers for http and https without a declaration. Without "market" React
+// Native rejects the question instead of answering no (RCTLinkingManager canOpenURL).
+const iosSchemes = ['tel', 'sms', 'mailto', 'market', 'itms-apps'];
 
 function viewIntent(scheme) {
   return {

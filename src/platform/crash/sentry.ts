@@ -3,12 +3,15 @@ import * as Sentry from '@sentry/react-native';
 import type { CrashBreadcrumb, CrashClient, CrashClientOptions, CrashEvent } from './types';
 import { errorText } from '../../core/log';
 
-// The app runs its own guarded run; the SDK's global handlers would report
-// every uncaught error a second time.
-const ownedByGuardedRun = new Set([
+const droppedDefaults = new Set([
+  // The app runs its own guarded run; the SDK's global handlers would report
+  // every uncaught error a second time.
   'ReactNativeErrorHandlers',
   'GlobalHandlers',
   'BrowserApiErrors',
+  // Fills a missing dist (and release) from the native build number; reports
+  // carry no distribution, and the client itself applies the app's release.
+  'Release',
 ]);
 
 const spanStatusOk = 1;
@@ -45,7 +48,7 @@ export function sentryCrashClient(extras: SentryExtras = {}): CrashClient {
           beforeBreadcrumb: (breadcrumb) =>
             options.beforeBreadcrumb(breadcrumb as CrashBreadcrumb) as Sentry.Breadcrumb | null,
           integrations: (defaults) => [
-            ...defaults.filter((integration) => !ownedByGuardedRun.has(integration.name)),
+            ...defaults.filter((integration) => !droppedDefaults.has(integration.name)),
             ...own,
           ],
         });

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
-import type { LaunchOptions, UrlOpener } from './types';
+import { schemeOf, type LaunchOptions, type UrlOpener } from './types';
 
 export type { LaunchOptions, UrlOpener } from './types';
 
@@ -21,12 +21,31 @@ const phoneParts: OpenerParts = {
   openBrowser: (url) => WebBrowser.openBrowserAsync(url),
 };
 
+/**
+ * The URL with its scheme in lower case. Android's canOpenURL resolves the URL as
+ * written and matches schemes case-sensitively, while its openURL lower-cases the
+ * scheme first; asking in lower case answers for what will be opened.
+ */
+function lowerScheme(url: string): string {
+  const scheme = schemeOf(url);
+  return scheme + url.slice(scheme.length);
+}
+
 // Android hands every URL to the system: web addresses open in the browser, never
 // in a web view of the app. iOS opens web addresses in its in-app browser sheet and
 // hands every other scheme to the system.
 export function createUrlOpener(parts: OpenerParts = phoneParts): UrlOpener {
   return {
-    canLaunch: (url) => parts.canOpenURL(url),
+    canLaunch: async (url) => {
+      try {
+        return await parts.canOpenURL(lowerScheme(url));
+      } catch (error) {
+        // iOS rejects for a scheme missing from LSApplicationQueriesSchemes: to the app
+        // that is a link it cannot launch. Other platform failures propagate.
+        if (String(error).includes('LSApplicationQueriesSchemes')) return false;
+        throw error;
+      }
+    },
     launch: async (url: string, options: LaunchOptions) => {
       if (parts.os === 'ios' && options.useSafariVC) {
         try {

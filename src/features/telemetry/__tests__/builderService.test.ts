@@ -1,6 +1,9 @@
 import { FakeClock, ScriptedRandom, flushMicrotasks } from '../../../../test/fakes/clock';
 import { FakeHttpPeer, type FakeAnswer } from '../../../../test/fakes/http';
+import { FakeAppState } from '../../../../test/fakes/appState';
 import { FakeLifecycle } from '../../../../test/fakes/lifecycle';
+import { appStateLifecycle } from '../../../platform/lifecycle/index.native';
+import type { AppLifecycle } from '../../../platform/lifecycle/types';
 import {
   BuilderServiceClient,
   createBuilderServiceClient,
@@ -23,6 +26,7 @@ function setup(
     responder?: (url: string) => FakeAnswer | undefined;
     baseUrl?: string;
     random?: number[];
+    lifecycle?: AppLifecycle;
   } = {},
 ) {
   const clock = new FakeClock(start);
@@ -51,7 +55,7 @@ function setup(
     clock,
     timers: clock,
     random,
-    lifecycle,
+    lifecycle: options.lifecycle ?? lifecycle,
     log: { debug: (line) => lines.push(line), developer: () => undefined },
   };
   const client = new BuilderServiceClient(deps);
@@ -215,6 +219,62 @@ type Expected = {
   error?: RegExp;
 };
 const unchanged = { enabled: true, delay: 120000, splash: [] };
+
+type PhoneStep = 'finishLaunch' | 'systemAlert' | 'goToBackground' | 'returnToForeground';
+
+describe('ping cycle on the phone lifecycle', () => {
+  it.each<[string, 'ios' | 'android', 'active' | 'inactive' | 'background', PhoneStep[], string[]]>(
+    [
+      [
+        'iOS launch and system alerts',
+        'ios',
+        'inactive',
+        ['finishLaunch', 'systemAlert', 'systemAlert'],
+        ['l1 f0'],
+      ],
+      [
+        'iOS return from the background',
+        'ios',
+        'active',
+        ['goToBackground', 'returnToForeground'],
+        ['l1 f0', 'l0 f1'],
+      ],
+      [
+        'iOS alerts around a return',
+        'ios',
+        'active',
+        ['systemAlert', 'goToBackground', 'returnToForeground', 'systemAlert'],
+        ['l1 f0', 'l0 f1'],
+      ],
+      [
+        'Android launch, module made before the resume',
+        'android',
+        'background',
+        ['finishLaunch'],
+        ['l1 f0'],
+      ],
+      [
+        'Android returns from the background',
+        'android',
+        'active',
+        ['goToBackground', 'returnToForeground', 'goToBackground', 'returnToForeground'],
+        ['l1 f0', 'l0 f1', 'l0 f1'],
+      ],
+    ],
+  )('%s', async (_name, os, initial, steps, pings) => {
+    const appState = new FakeAppState(os, initial);
+    const t = setup({ responder: () => json({}), lifecycle: appStateLifecycle(appState) });
+    t.client.start();
+    await flushMicrotasks();
+    for (const step of steps) {
+      appState[step]();
+      await flushMicrotasks();
+    }
+    expect(t.http.urls.map((u) => `l${query(u).l} f${query(u).f}`)).toEqual(pings);
+    // Back in the foreground, the cycle runs on.
+    expect(t.clock.pending()).toEqual([repingIntervalMs]);
+  });
+});
 
 describe('ping answer', () => {
   it.each<[string, FakeAnswer, Expected]>([

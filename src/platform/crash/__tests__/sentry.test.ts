@@ -8,10 +8,14 @@ import { createCrashReporting } from '../../../features/crash/reporting';
 // keep Jest from exiting; started under fake timers they stay on the fake clock.
 let Sentry: typeof import('@sentry/react-native');
 let sentryCrashClient: typeof import('../sentry').sentryCrashClient;
+let NATIVE: typeof import('@sentry/react-native/dist/js/wrapper').NATIVE;
 beforeAll(() => {
   jest.useFakeTimers();
   try {
     Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+    ({ NATIVE } = jest.requireActual<typeof import('@sentry/react-native/dist/js/wrapper')>(
+      '@sentry/react-native/dist/js/wrapper',
+    ));
     ({ sentryCrashClient } = jest.requireActual<typeof import('../sentry')>('../sentry'));
   } finally {
     jest.useRealTimers();
@@ -123,6 +127,24 @@ describe('crash client on the SDK', () => {
     const integrations = (event?.sdk as { integrations: string[] }).integrations;
     expect(integrations).toContain('UINavigationTracing');
     expect(integrations).not.toContain('ReactNativeErrorHandlers');
+  });
+
+  it('sends no distribution and its own release when the phone answers a build number', async () => {
+    // RNSentry's fetchNativeRelease on a phone: the bundle or package id, version and build.
+    const nativeRelease = jest
+      .spyOn(NATIVE, 'fetchNativeRelease')
+      .mockImplementation(() =>
+        Promise.resolve({ id: testSettings.packageName, version: '1.0.0', build: '1001' }),
+      );
+    try {
+      const reporting = await startReporting();
+      reporting.capture(new Error('on a phone'));
+      const [event] = await events();
+      expect(event?.release).toBe('org.example.guide+1.0.0+1001@2.44.7');
+      expect(event).not.toHaveProperty('dist');
+    } finally {
+      nativeRelease.mockRestore();
+    }
   });
 
   it('sends an error without hint with no "activity" tag', async () => {

@@ -1,19 +1,21 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
-import { appLifecycle as nativeLifecycle } from '../index.native';
+import { FakeAppState } from '../../../../test/fakes/appState';
+import { appStateLifecycle } from '../index.native';
 import { visibilityLifecycle, type VisibilitySource } from '../index.web';
-import { fromAppState, fromVisibility } from '../states';
+import { appStateStep, fromVisibility } from '../states';
 import type { LifecycleState } from '../types';
 
 describe('state mapping', () => {
-  it.each([
-    ['active', 'resumed'],
-    ['background', 'paused'],
-    ['inactive', 'inactive'],
-    ['extension', 'unknown'],
-    ['unknown', 'unknown'],
-  ])('AppState %s is %s', (status, state) => {
-    expect(fromAppState(status)).toBe(state);
+  it.each<[boolean, string, boolean, LifecycleState | undefined]>([
+    [false, 'active', false, undefined],
+    [false, 'inactive', false, 'inactive'],
+    [false, 'background', true, 'paused'],
+    [true, 'inactive', true, 'inactive'],
+    [true, 'background', true, undefined],
+    [true, 'active', false, 'resumed'],
+    [false, 'extension', false, 'unknown'],
+    [true, 'unknown', true, 'unknown'],
+  ])('in the background %s, AppState %s: background %s, reports %s', (was, status, now, report) => {
+    expect(appStateStep(was, status)).toEqual({ inBackground: now, report });
   });
 
   it.each([
@@ -62,20 +64,21 @@ describe('web lifecycle', () => {
 });
 
 describe('native lifecycle', () => {
-  it('follows AppState changes and removes its subscription', () => {
-    let handler: ((status: AppStateStatus) => void) | undefined;
-    const remove = jest.fn();
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      handler = listener;
-      return { remove };
-    });
-    const seen: LifecycleState[] = [];
-    const stop = nativeLifecycle.subscribe((state) => seen.push(state));
-    handler?.('background');
-    handler?.('active');
+  it.each<['ios' | 'android', LifecycleState[]]>([
+    ['ios', ['inactive', 'inactive', 'paused', 'resumed', 'inactive']],
+    ['android', ['paused', 'resumed']],
+  ])('on %s a return from the background is the only resume', (os, seen) => {
+    const appState = new FakeAppState(os);
+    const states: LifecycleState[] = [];
+    const stop = appStateLifecycle(appState).subscribe((state) => states.push(state));
+    appState.finishLaunch();
+    if (os === 'ios') appState.systemAlert();
+    appState.goToBackground();
+    appState.returnToForeground();
+    if (os === 'ios') appState.systemAlert();
     stop();
-    expect(seen).toEqual(['paused', 'resumed']);
-    expect(remove).toHaveBeenCalledTimes(1);
-    spy.mockRestore();
+    appState.goToBackground();
+    expect(states).toEqual(seen);
+    expect(appState.listenerCount).toBe(0);
   });
 });

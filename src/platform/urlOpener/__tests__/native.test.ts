@@ -1,28 +1,37 @@
+import { FakePhone, type PhoneOs } from '../../../../test/fakes/linking';
+import { decideNavigation, type LinkTarget } from '../../../features/customPage/linkRouting';
 import { openOutside } from '../../../features/customPage/openOutside';
-import { createUrlOpener, type OpenerParts } from '../index.native';
+import { createUrlOpener } from '../index.native';
 
-// Follows react-native's Linking (canOpenURL/openURL) and expo-web-browser's
-// ios/WebBrowserModule.swift: the sheet refuses any scheme but lower-case http(s)
-// and answers "locked" while another sheet is open.
-function fakeParts(os: string, options: { canOpen?: boolean; locked?: boolean } = {}) {
-  const calls: string[] = [];
-  const parts: OpenerParts = {
-    os,
-    canOpenURL: async (url) => {
-      calls.push(`can ${url}`);
-      return options.canOpen ?? true;
-    },
-    openURL: async (url) => {
-      calls.push(`system ${url}`);
-    },
-    openBrowser: async (url) => {
-      if (!/^https?:/.test(url)) throw new Error('The provided URL is invalid');
-      calls.push(`sheet ${url}`);
-      return { type: options.locked ? 'locked' : 'cancel' };
-    },
-  };
-  return { parts, calls };
+const everyHandler = ['http', 'https', 'tel', 'sms', 'mailto', 'market'];
+/** A phone without a store app: what an iPhone has for market: links. */
+const noStore = everyHandler.filter((s) => s !== 'market');
+
+/** The URLs a custom page's link routing hands to openOutside. */
+function routedOutside(urls: string[]): string[] {
+  const handed: string[] = [];
+  for (const url of urls) {
+    decideNavigation<LinkTarget>(url, {
+      findPage: () => undefined,
+      navigateTo: () => undefined,
+      openSubPage: () => undefined,
+      openOutside: (u) => handed.push(u),
+      log: { debug: () => undefined, developer: () => undefined },
+    });
+  }
+  return handed;
 }
+
+const outsideLinks = [
+  'tel:+15550100',
+  'Tel:+15550100',
+  'sms:+15550100',
+  'mailto:help@example.com',
+  'market://details?id=x',
+  'http://example.com/',
+  'https://example.com/',
+  'HTTPS://EXAMPLE.COM/',
+];
 
 describe('the phone URL opener', () => {
   it.each([
@@ -33,16 +42,53 @@ describe('the phone URL opener', () => {
     ['ios', 'mailto:a@example.com', 'system mailto:a@example.com'],
     ['android', 'https://publisher.example.com/', 'system https://publisher.example.com/'],
     ['android', 'market://details?id=x', 'system market://details?id=x'],
-  ])('on %s opens %s with the %s', async (os, url, opened) => {
-    const { parts, calls } = fakeParts(os);
-    await openOutside(createUrlOpener(parts), url);
-    expect(calls).toEqual([`can ${url}`, opened]);
+  ] as const)('on %s opens %s with the %s', async (os, url, opened) => {
+    const phone = new FakePhone(os, { handlers: everyHandler });
+    await openOutside(createUrlOpener(phone.parts), url);
+    expect(phone.calls.slice(1)).toEqual([opened]);
+  });
+
+  it('these are the links routing hands out', () => {
+    expect(routedOutside(outsideLinks)).toEqual(outsideLinks);
+  });
+
+  describe.each<[PhoneOs, string]>([
+    ['ios', 'Unable to open URL: tel:123'],
+    ['android', "Could not open URL 'tel:123': No Activity found to handle Intent"],
+  ])('on %s', (os, refusal) => {
+    it.each(outsideLinks)('%s is declared, so it opens', async (url) => {
+      const phone = new FakePhone(os, { handlers: everyHandler });
+      await openOutside(createUrlOpener(phone.parts), url);
+      expect([`system ${url}`, `sheet ${url}`]).toContain(phone.calls.at(-1));
+    });
+
+    it('a scheme the project does not declare cannot be launched', async () => {
+      const phone = new FakePhone(os, { handlers: everyHandler, declared: [] });
+      await expect(openOutside(createUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
+        /^Could not launch tel:123$/,
+      );
+      expect(phone.calls).toEqual(['can tel:123']);
+    });
+
+    it('a refusal of the opening itself comes through as the platform words it', async () => {
+      const phone = new FakePhone(os, { handlers: everyHandler, openFails: true });
+      await expect(openOutside(createUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
+        new Error(refusal),
+      );
+    });
+  });
+
+  it('a store link on an iPhone without a store cannot be launched', async () => {
+    const phone = new FakePhone('ios', { handlers: noStore });
+    await expect(
+      openOutside(createUrlOpener(phone.parts), 'market://details?id=x'),
+    ).rejects.toThrow(/^Could not launch market:\/\/details\?id=x$/);
+    expect(phone.calls).toEqual(['can market://details?id=x']);
   });
 
   it('answers false while another browser sheet is open', async () => {
-    const { parts } = fakeParts('ios', { locked: true });
-    const opener = createUrlOpener(parts);
-    const answer = await opener.launch('https://example.com/', {
+    const phone = new FakePhone('ios', { handlers: everyHandler, sheetOpen: true });
+    const answer = await createUrlOpener(phone.parts).launch('https://example.com/', {
       useWebView: false,
       useSafariVC: true,
       enableJavaScript: false,
@@ -53,11 +99,22 @@ describe('the phone URL opener', () => {
     expect(answer).toBe(false);
   });
 
-  it('opens nothing when the system says it cannot', async () => {
-    const { parts, calls } = fakeParts('android', { canOpen: false });
-    await expect(openOutside(createUrlOpener(parts), 'tel:123')).rejects.toThrow(
+  it('opens nothing when no app handles the scheme', async () => {
+    const phone = new FakePhone('android', { handlers: ['https'] });
+    await expect(openOutside(createUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
       'Could not launch tel:123',
     );
-    expect(calls).toEqual(['can tel:123']);
+    expect(phone.calls).toEqual(['can tel:123']);
+  });
+
+  it('lets any other failure of the question through, as the platform words it', async () => {
+    const phone = new FakePhone('android', { handlers: everyHandler });
+    const parts = {
+      ...phone.parts,
+      canOpenURL: () => Promise.reject(new Error('Could not get the package manager')),
+    };
+    await expect(openOutside(createUrlOpener(parts), 'tel:123')).rejects.toThrow(
+      'Could not get the package manager',
+    );
   });
 });
