@@ -29,11 +29,11 @@ export const colorSchema = z
   .regex(/^#[0-9A-Fa-f]{8}$/, 'expected a colour "#AARRGGBB" (alpha first, 8 hex digits)');
 export type Color = z.infer<typeof colorSchema>;
 
-const routePattern = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
+// Patterns rather than refinements, so the published JSON Schema carries them.
 export const routeSchema = z
   .string()
-  .refine(
-    (route) => route === '/about' || routePattern.test(route),
+  .regex(
+    /^(\/about|\/[a-z]+_\d{10}_[0-9a-f]{10})$/,
     'expected "/about" or "/" + kind + "_" + 10 digits + "_" + 10 hex digits',
   );
 
@@ -41,7 +41,7 @@ export const routeSchema = z
 export const assetPathSchema = z
   .string()
   .regex(/^downloaded_assets\/[^/]/, 'expected a path under "downloaded_assets/"')
-  .refine((path) => !path.split('/').includes('..'), 'expected a path without ".."');
+  .regex(/^(?!(.*\/)?\.\.(\/|$))/, 'expected a path without ".."');
 
 export const iconRefSchema = z.strictObject({
   codePoint: z.int().min(0).max(0x10ffff),
