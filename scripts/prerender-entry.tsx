@@ -65,8 +65,9 @@ function draw(path: string, width: number, height: number, scale = 1): FirstScre
       sleep: () => Promise.resolve(),
     }),
     assets: {
-      uri: (assetPath: string) => {
-        const uri = locator.uri(assetPath);
+      document: locator.document,
+      picture: (assetPath: string) => {
+        const uri = locator.picture(assetPath);
         // Drawn as loaded: the browser fetches them with the page, and the app
         // marks the same addresses loaded before it takes the markup over.
         ImageUriCache.add(uri);

@@ -130,5 +130,7 @@ export function mayHydrate(
  * must draw the same addresses to take that markup over.
  */
 export function rootRelativeAssets(): AssetLocator {
-  return { uri: (assetPath) => '/' + assetPath.replace(/^\/+/, '') };
+  const address = (assetPath: string): string => '/' + assetPath.replace(/^\/+/, '');
+  // The preview's frames and images read the same files from the same site.
+  return { document: address, picture: address };
 }

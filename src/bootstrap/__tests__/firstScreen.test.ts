@@ -107,7 +107,8 @@ describe('rootRelativeAssets', () => {
     ['downloaded_assets/a b.png', '/downloaded_assets/a b.png'],
     ['/downloaded_assets/x.jpg', '/downloaded_assets/x.jpg'],
     ['//downloaded_assets/x.jpg', '/downloaded_assets/x.jpg'],
-  ])('%s -> %s', (assetPath, uri) => {
-    expect(rootRelativeAssets().uri(assetPath)).toBe(uri);
+  ])('%s -> %s for pictures and documents alike', (assetPath, uri) => {
+    expect(rootRelativeAssets().picture(assetPath)).toBe(uri);
+    expect(rootRelativeAssets().document(assetPath)).toBe(uri);
   });
 });

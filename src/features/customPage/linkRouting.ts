@@ -1,9 +1,10 @@
 import type { NavigationDecision } from '../../platform/webview/types';
+import { appLinkSchemes } from '../../core/appLinks';
 import { errorText, type Log } from '../../core/log';
 
 // What a custom page does with each navigation its web view asks about.
 
-export const appLinkSchemes = ['quorvexV3://', 'quorvexv3://'] as const;
+export { appLinkSchemes };
 
 export type AppLink = { route: string; innerPath: string };
 

@@ -87,7 +87,7 @@ export function DashboardButtonView({
               { backgroundColor: colorToCss(item.backgroundColor) },
             ]}
           >
-            <TilePicture uri={services.assets.uri(item.image)} />
+            <TilePicture uri={services.assets.picture(item.image)} />
             <View style={styles.spacer} />
             <View style={[styles.label, { backgroundColor: colorToCss(item.labelColor) }]}>
               {/* A title drawn in a transparent colour shows nothing: it is left out. */}
@@ -167,7 +167,7 @@ export function NativeAdCardView({
         { backgroundColor: colorToCss(item.backgroundColor) },
       ]}
     >
-      <TilePicture uri={services.assets.uri(item.placeholder)} fill />
+      <TilePicture uri={services.assets.picture(item.placeholder)} fill />
       {dashboard ? (
         <NativeAdCardAd
           nativePlacements={dashboard.nativePlacements}

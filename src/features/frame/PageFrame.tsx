@@ -90,7 +90,7 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
       >
         {page.backgroundImage ? (
           <ImageBackground
-            source={{ uri: services.assets.uri(page.backgroundImage) }}
+            source={{ uri: services.assets.picture(page.backgroundImage) }}
             resizeMode="cover"
             style={styles.root}
             testID="page-background"

@@ -6,7 +6,9 @@ function origin(): string {
   return typeof window === 'undefined' ? 'http://localhost' : window.location.origin;
 }
 
-// The web build serves packed assets from the preview's own origin.
-export const assets: AssetLocator = {
-  uri: (assetPath) => new URL('/' + assetPath.replace(/^\/+/, ''), origin()).toString(),
-};
+const url = (assetPath: string): string =>
+  new URL('/' + assetPath.replace(/^\/+/, ''), origin()).toString();
+
+// The web build serves packed assets from the preview's own origin, to frames
+// and images alike.
+export const assets: AssetLocator = { document: url, picture: url };

@@ -1,5 +1,11 @@
-/** Where packed assets ("downloaded_assets/…", "assets/…") live for the running platform. */
+/**
+ * Where packed assets ("downloaded_assets/…", "assets/…") live for the running
+ * platform, per consumer: a web view and an image read them through different
+ * loaders, which take different address forms on Android.
+ */
 export type AssetLocator = {
-  /** URL a web view or image component can open for an asset path. */
-  uri(assetPath: string): string;
+  /** Address a web view opens for an asset path ("" gives the folder of them all). */
+  document(assetPath: string): string;
+  /** Address an image component loads for an asset path. */
+  picture(assetPath: string): string;
 };

@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { isAppLink } from '../../core/appLinks';
 import { assets } from '../assets';
-import { WebHistory } from './history';
+import { PhoneHistory } from './phoneHistory';
 import { PullGesture, type ScrollReport } from './pullGesture';
 import { withoutReloadMark, withReloadMark } from './reloadMark';
 import { webViewSettings } from './settings';
@@ -30,35 +31,40 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   useEffect(() => {
     propsRef.current = props;
   });
-  const history = useMemo(() => new WebHistory(), []);
+  // Android's list keeps an entry for a failed load (Chromium lists its error
+  // page); iOS's keeps none (a failed provisional navigation).
+  const ios = Platform.OS === 'ios';
+  const history = useMemo(() => new PhoneHistory(!ios), [ios]);
   const initial =
-    props.source.kind === 'asset' ? assets.uri(props.source.assetPath) : props.source.url;
+    props.source.kind === 'asset' ? assets.document(props.source.assetPath) : props.source.url;
   // `count` tells a repeated load of the same file apart, so it loads again.
   const [load, setLoad] = useState({ uri: initial, count: 0 });
-  // Set while the view itself moves through its history, so the move is not a new entry.
-  const travelling = useRef(false);
 
   useEffect(() => {
     history.push(initial);
+    const show = (uri: string): void =>
+      setLoad((now) => ({ uri, count: now.uri === uri ? now.count + 1 : 0 }));
     const controller: WebViewController = {
       loadFile: async (assetFilePath) => {
-        const next = assets.uri(assetFilePath);
+        const next = assets.document(assetFilePath);
         // The document shown already: a fragment mark would only scroll it.
         if (next === history.current) {
           viewRef.current?.reload();
           return;
         }
         history.push(next);
-        setLoad((now) => ({ uri: next, count: now.uri === next ? now.count + 1 : 0 }));
+        show(next);
       },
       reload: async () => viewRef.current?.reload(),
       getUrl: async () => history.current,
       canGoBackOrForward: async (steps) => history.canGo(steps),
       goBackOrForward: async (steps) => {
-        const next = history.go(steps);
-        if (next === undefined) return;
-        travelling.current = true;
-        viewRef.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
+        const travel = history.travel(steps);
+        if (travel?.kind === 'list') {
+          viewRef.current?.injectJavaScript(`history.go(${travel.steps}); true;`);
+        } else if (travel?.kind === 'load') {
+          show(travel.url);
+        }
       },
     };
     propsRef.current.onCreated(controller);
@@ -66,12 +72,32 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // iOS reports a navigation as it starts, before it loads or fails; its list
+  // takes the document once loaded. Android reports it when its list takes the
+  // document, and a failed one after its error, when it lists the error page.
   const onStart = (event: { nativeEvent: WebViewNavigation }): void => {
     const url = withoutReloadMark(event.nativeEvent.url);
-    if (travelling.current) {
-      travelling.current = false;
-    } else if (url !== history.current) {
+    if (isAppLink(url)) {
+      // Android let the link through when the app's answer came late (its
+      // 250 ms wait); the answer still routes it. Step back over its error page.
+      if (!ios) {
+        history.listedAside(url);
+        viewRef.current?.goBack();
+      }
+      return;
+    }
+    // A step of our own, or a reload.
+    if (history.shows(url)) return;
+    if (ios) {
+      if (history.waits(url)) return;
+      if (event.nativeEvent.navigationType === 'backforward' && history.traversed(url)) return;
+      const fragment = history.sameDocument(url);
       history.push(url);
+      // A fragment of the page shown loads nothing, so no load end lists it.
+      if (fragment) history.listed(url);
+    } else if (!history.listed(url)) {
+      history.push(url);
+      history.listed(url);
     }
   };
 
@@ -125,7 +151,7 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
           originWhitelist={['*']}
           // iOS lets a file document read only itself unless given a folder: the
           // packed pages need their images and sibling documents.
-          allowingReadAccessToURL={assets.uri('')}
+          allowingReadAccessToURL={assets.document('')}
           {...settings}
           // The view's own iOS control would reload past the page state and end at once.
           pullToRefreshEnabled={false}
@@ -136,14 +162,22 @@ export function AppWebView(props: AppWebViewProps): React.JSX.Element {
           onLoadProgress={(event) =>
             propsRef.current.onProgress(Math.round(event.nativeEvent.progress * 100))
           }
-          onLoadEnd={(event) =>
-            propsRef.current.onLoadStop(withoutReloadMark(event.nativeEvent.url))
-          }
+          // iOS lists a document once it has loaded (didFinishNavigation).
+          onLoad={(event) => {
+            if (ios) history.listed(withoutReloadMark(event.nativeEvent.url));
+          }}
+          onLoadEnd={(event) => {
+            const url = withoutReloadMark(event.nativeEvent.url);
+            if (!isAppLink(url)) propsRef.current.onLoadStop(url);
+          }}
           onError={(event) => {
             // The app shows its own error document; the library's error view stays away.
             event.preventDefault();
+            const url = withoutReloadMark(event.nativeEvent.url);
+            // A link the app routes is no failed document.
+            if (isAppLink(url)) return;
             propsRef.current.onLoadError(
-              withoutReloadMark(event.nativeEvent.url),
+              history.failed(url),
               event.nativeEvent.code,
               event.nativeEvent.description,
             );

@@ -30,7 +30,7 @@ function inApp(element: React.ReactElement, data: AppDescriptor = app) {
     pageNavigator: {
       navigateTo: async (page: { route: string }) => void pushed.push(page.route),
     } as unknown as AppServices['pageNavigator'],
-    assets: { uri: (p: string) => `asset:${p}` } as unknown as AppServices['assets'],
+    assets: { document: (p: string) => `doc:${p}`, picture: (p: string) => `pic:${p}` },
     openOutside: () => undefined,
     log: { debug: () => undefined, developer: () => undefined },
   };

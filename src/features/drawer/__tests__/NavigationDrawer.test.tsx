@@ -18,7 +18,7 @@ function drawer(open: boolean) {
   const calls: string[] = [];
   const services = {
     pageNavigator: { navigateTo: async (page: { route: string }) => void calls.push(page.route) },
-    assets: { uri: (p: string) => p },
+    assets: { document: (p: string) => p, picture: (p: string) => p },
     openOutside: () => undefined,
     log: { debug: () => undefined, developer: () => undefined },
   } as unknown as AppServices;

@@ -1,0 +1,97 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakePictureLoader, pictureAddresses } from '../../../../test/fakes/pictures';
+import { findPage, resolveItems, type DashboardDescriptor } from '../../../core/descriptor';
+import { MAIN, START, parsedApp } from '../../../core/descriptor/__tests__/fixtures';
+// The phone's adapter: tests run with the native platform files.
+import { assets } from '../../../platform/assets';
+import { AppProviders, type AppServices } from '../../../ui/services';
+import { DashboardScreen } from '../DashboardScreen';
+
+const mockBundleUri = 'file:///var/containers/Bundle/Application/0C4F/Brellick%20Guide.app/';
+// The bundle folder as expo-file-system's Paths.bundle gives it on iOS.
+jest.mock('expo-file-system', () => ({
+  Paths: {
+    bundle: {
+      get uri() {
+        return mockBundleUri;
+      },
+    },
+  },
+}));
+
+const app = parsedApp();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Stack = createNativeStackNavigator();
+
+/** A dashboard drawn as the phone draws it, with the phone's own asset locator. */
+async function showDashboard(route: string): Promise<void> {
+  const page = findPage(app, route)?.page as DashboardDescriptor;
+  const services = {
+    pageNavigator: { navigateTo: async () => undefined },
+    assets,
+    openOutside: () => undefined,
+    log: { debug: () => undefined, developer: () => undefined },
+  } as unknown as AppServices;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProviders app={app} services={services}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="dashboard">{() => <DashboardScreen page={page} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+}
+
+/** The packed pictures a dashboard draws, in tree order: its page's background, then its tiles'. */
+function picturesOf(route: string): { kind: string; file: string }[] {
+  const page = findPage(app, route)?.page as DashboardDescriptor;
+  const tiles = resolveItems(app, page).flatMap((item) =>
+    item.kind === 'dashboardButton'
+      ? [{ kind: 'tile', file: item.image }]
+      : item.kind === 'nativeAdCard'
+        ? [{ kind: 'native ad placeholder', file: item.placeholder }]
+        : [],
+  );
+  const background = page.backgroundImage
+    ? [{ kind: 'background', file: page.backgroundImage }]
+    : [];
+  return [...background, ...tiles];
+}
+
+describe.each([
+  ['android', undefined],
+  ['ios', mockBundleUri],
+] as const)('dashboard pictures on %s', (os, bundle) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  it.each([
+    ['the start dashboard', START, ['background', 'tile']],
+    ['the main dashboard', MAIN, ['background', 'native ad placeholder', 'tile']],
+  ])('%s hands each image an address that opens its packed file', async (_name, route, kinds) => {
+    await showDashboard(route);
+    const load = fakePictureLoader(os, { bundleUri: bundle });
+    const loads = pictureAddresses(screen.UNSAFE_root).map((uri) => ({ uri, ...load(uri) }));
+    expect(loads.filter((l) => 'refused' in l)).toEqual([]);
+    // The first tiles are mounted: each opens its own file, in order.
+    const expected = picturesOf(route).slice(0, loads.length);
+    expect(loads.map((l) => ('opened' in l ? l.opened : undefined))).toEqual(
+      expected.map((p) => p.file),
+    );
+    expect(new Set(expected.map((p) => p.kind))).toEqual(new Set(kinds));
+  });
+});
