@@ -218,9 +218,10 @@ export class FakeAdsSdk implements AdsSdk {
     return this.sdkLevel;
   }
 
-  // expo-tracking-transparency's request resolves only when the user has
-  // answered the system prompt (ios/TrackingTransparencyModule.swift,
-  // ATTrackingManager.requestTrackingAuthorization's completion).
+  // expo-tracking-transparency's request resolves when the user has answered
+  // the system prompt (ios/TrackingTransparencyPermissionRequester.swift,
+  // ATTrackingManager.requestTrackingAuthorization's completion); the test
+  // answers it, as the user would.
   readonly trackingPrompt = new Pending<void>();
 
   requestTrackingAuthorization(): Promise<void> {
