@@ -1,6 +1,7 @@
 // Packs the page documents and images into the native apps, where the web view
 // opens them as files so that relative links resolve inside each page folder:
-// Android's assets folder (file:///android_asset/...) and the iOS app bundle.
+// Android's assets folder (file:///android_asset/... for the web view, asset:/...
+// for pictures) and the iOS app bundle.
 const fs = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
