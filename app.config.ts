@@ -1,13 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { dataSetDir, readDataSet, writePackedManifest } from './scripts/data-set.js';
 import { firebaseAppConfig } from './scripts/firebase-files.js';
 import { checkedNativeSettings, firebaseFilesOf } from './scripts/native-settings.js';
-import { writePackedManifest } from './scripts/packed-files.js';
-import descriptor from './src/core/descriptor/data/app.json';
 
 // Native config values come from the generated data and the settings, so each
 // generated app ships its own name and version.
 const env = process.env;
+// The data set this build is made from (GUIDE_DATA_DIR, else the example).
+const dataDir = dataSetDir(env);
+const descriptor = readDataSet(dataDir).app as {
+  appName: string;
+  versionName: string;
+  versionCode: number;
+  themes: { appColorSet: { primary: string; background: string } };
+};
 
 type NativeSettings = {
   packageName: string;
@@ -22,14 +29,24 @@ type NativeSettings = {
 // with each problem; the checks answer the settings merged with their
 // EXPO_PUBLIC_* overrides, as the app merges them.
 const settings = checkedNativeSettings(__dirname, env) as NativeSettings;
-// The app's list of packed files follows public/ in every build.
-writePackedManifest(__dirname);
+// The app's list of packed files follows the data set in every build.
+writePackedManifest(dataDir);
 
 // Firebase only when the publisher's two files are named (the data check has
 // refused a named file that is missing); otherwise none of it is in the build.
-const firebaseConfig = firebaseAppConfig(firebaseFilesOf(__dirname, settings));
+const firebaseConfig = firebaseAppConfig(firebaseFilesOf(dataDir, settings));
 
 const packageName = settings.packageName;
+
+/** The app's name as a URL-friendly slug (EAS keys its projects by it). */
+function slugOf(name: string): string {
+  const slug = name
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return slug === '' ? 'app' : slug;
+}
 
 /** A "#AARRGGBB" colour of the data as the "#RRGGBB" the native projects take. */
 function rgbOf(argb: string): string {
@@ -49,7 +66,7 @@ const trackingText = 'This identifier will be used to deliver personalised ads t
 
 const config: ExpoConfig = {
   name: descriptor.appName,
-  slug: 'brellick-guide',
+  slug: slugOf(descriptor.appName),
   version: descriptor.versionName,
   orientation: 'default',
   scheme: ['quorvexv3', 'quorvexV3'],
@@ -76,7 +93,7 @@ const config: ExpoConfig = {
   plugins: [
     // Held by the app until its first screen is drawn (src/platform/launchScreen).
     ['expo-splash-screen', { backgroundColor: rgbOf(colors.background) }],
-    './plugins/withPackedAssets.js',
+    ['./plugins/withPackedAssets.js', { dataDir }],
     './plugins/withOutsideSchemes.js',
     [
       'react-native-google-mobile-ads',

@@ -14,6 +14,10 @@ const layerZones = layers.slice(0, -1).map((layer, index) => ({
 module.exports = [
   ...expoConfig,
   {
+    // Written at build time from the data set (scripts/data-set.js).
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^@data-set/packed-files\\.json$'] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     // Tests may wire layers together, as the start-up does.
     ignores: ['src/**/__tests__/**'],
@@ -56,6 +60,7 @@ module.exports = [
       'dist/**',
       'node_modules/**',
       'public/**',
+      '.data-sets/**',
       'bench/results/**',
       'scratch/**',
       'docs/**',

@@ -1,3 +1,11 @@
+const { defaultDataSet, dataSetModules } = require('./scripts/data-set.js');
+
+// Tests run on the example data set, whatever GUIDE_DATA_DIR a shell holds.
+const escape = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const dataSetMapper = Object.fromEntries(
+  Object.entries(dataSetModules(defaultDataSet)).map(([name, file]) => [`^${escape(name)}$`, file]),
+);
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|@noble/.*|fast-check|pure-rand|fuse\\.js|@sentry/.*)',
 ];
@@ -24,6 +32,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      moduleNameMapper: dataSetMapper,
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
@@ -32,6 +41,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      moduleNameMapper: dataSetMapper,
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/__tests__/**/*.test.ts'],

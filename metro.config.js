@@ -1,7 +1,16 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { dataSetDir, dataSetModules } = require('./scripts/data-set.js');
+
 const config = getDefaultConfig(__dirname);
+
+// The app imports its data set by these names; GUIDE_DATA_DIR picks the folder.
+const dataSet = dataSetModules(dataSetDir());
+config.watchFolders = [
+  ...(config.watchFolders ?? []),
+  ...new Set(Object.values(dataSet).map(path.dirname)),
+];
 
 const zodLocales = path.resolve(__dirname, 'config', 'zod-locales.js');
 const zodUnused = path.resolve(__dirname, 'config', 'zod-unused.js');
@@ -9,6 +18,8 @@ const unusedZodModules = new Set(['./compile.js', './from-json-schema.js']);
 const zodInternals = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const dataFile = dataSet[moduleName];
+  if (dataFile) return { type: 'sourceFile', filePath: dataFile };
   if (moduleName === '../locales/index.js' && zodInternals.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodLocales };
   }

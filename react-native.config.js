@@ -3,8 +3,9 @@
 // platform here). Without the publisher's Firebase files the Firebase modules
 // are left unlinked, as app.config.ts leaves their plugins out.
 const { firebaseLinking } = require('./scripts/firebase-files.js');
+const { dataSetDir } = require('./scripts/data-set.js');
 const { checkedNativeSettings, firebaseFilesOf } = require('./scripts/native-settings.js');
 
-const files = firebaseFilesOf(__dirname, checkedNativeSettings(__dirname));
+const files = firebaseFilesOf(dataSetDir(), checkedNativeSettings(__dirname));
 
 module.exports = { dependencies: firebaseLinking(files) };

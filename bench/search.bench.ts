@@ -15,7 +15,7 @@ import { runInNewContext } from 'node:vm';
 
 import Fuse from 'fuse.js';
 
-import bundled from '../src/core/descriptor/data/app.json';
+import bundled from '@data-set/app.json';
 import { parseAppDescriptor } from '../src/core/descriptor/parse';
 import type { AppDescriptor } from '../src/core/descriptor/schema';
 import { buildSettingsSources } from '../src/core/settings';

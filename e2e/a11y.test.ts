@@ -183,6 +183,8 @@ describe('keyboard journeys', () => {
       await page.getByTestId(`tile-${routes.main}`).getAttribute('aria-label'),
       'Brellick Guide',
     );
+    // The ring is drawn in the render after focus lands.
+    await page.getByTestId('tile-focus-ring').waitFor({ timeout: 2000 });
     assert.equal(await page.getByTestId('tile-focus-ring').count(), 1, 'a visible focus ring');
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === routes.main);

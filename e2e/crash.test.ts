@@ -33,7 +33,7 @@ const env = {
 };
 
 const settings = JSON.parse(
-  readFileSync(path.resolve(__dirname, '..', 'config', 'settings.json'), 'utf8'),
+  readFileSync(path.resolve(__dirname, '..', 'examples', 'default', 'settings.json'), 'utf8'),
 ) as { packageName: string };
 const release = `${settings.packageName}+1.0.0+1001@2.44.7`;
 

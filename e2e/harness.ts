@@ -111,7 +111,7 @@ export function writeFixture(name: string, data: unknown): string {
 }
 
 export function bundledDescriptor(): Record<string, unknown> {
-  const file = path.resolve(__dirname, '..', 'src', 'core', 'descriptor', 'data', 'app.json');
+  const file = path.resolve(__dirname, '..', 'examples', 'default', 'app.json');
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 }
 

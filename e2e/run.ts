@@ -3,10 +3,13 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
+import { otherExampleDataSets } from '../scripts/data-set.js';
 import { distDir } from './harness';
 
-// Browser tests: one fresh production build of the preview, then every journey file.
+// Browser tests: one fresh production build of the preview, one of each other
+// example app (in its own folder), then every journey file.
 buildWeb(distDir);
+for (const dataDir of otherExampleDataSets()) buildWeb(undefined, { GUIDE_DATA_DIR: dataDir });
 const dir = __dirname;
 const files = readdirSync(dir)
   .filter((name) => name.endsWith('.test.ts'))

@@ -20,7 +20,7 @@ after(async () => {
   await preview?.close();
 });
 
-// The build's Terms address (config/settings.json); the browser is served these
+// The build's Terms address (the data set's settings.json); the browser is served these
 // documents for it, so they come from a site of their own.
 const termsSite = 'https://publisher.example.com';
 const fixtures = path.join(__dirname, 'fixtures', 'terms');

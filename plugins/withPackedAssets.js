@@ -7,36 +7,36 @@ const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 // The same folders the app's list of packed files covers.
-const { packedFolders: folders } = require('../scripts/packed-files.js');
+const { packedFolders: folders } = require('../scripts/data-set.js');
 
-function copyFolders(projectRoot, target) {
+/** Copies the data set's packed folders into `target`, replacing what an earlier data set left. */
+function copyFolders(dataDir, target) {
   for (const folder of folders) {
-    const from = path.join(projectRoot, 'public', folder);
+    const from = path.join(dataDir, folder);
+    fs.rmSync(path.join(target, folder), { recursive: true, force: true });
     if (!fs.existsSync(from)) continue;
     fs.cpSync(from, path.join(target, folder), { recursive: true });
   }
 }
 
-const withAndroidAssets = (config) =>
+const withAndroidAssets = (config, dataDir) =>
   withDangerousMod(config, [
     'android',
     (mod) => {
-      const root = mod.modRequest.projectRoot;
       copyFolders(
-        root,
+        dataDir,
         path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'assets'),
       );
       return mod;
     },
   ]);
 
-const withIosAssets = (config) => {
+const withIosAssets = (config, dataDir) => {
   config = withDangerousMod(config, [
     'ios',
     (mod) => {
-      const root = mod.modRequest.projectRoot;
       copyFolders(
-        root,
+        dataDir,
         path.join(mod.modRequest.platformProjectRoot, mod.modRequest.projectName ?? ''),
       );
       return mod;
@@ -59,4 +59,10 @@ const withIosAssets = (config) => {
   });
 };
 
-module.exports = (config) => withIosAssets(withAndroidAssets(config));
+/** `dataDir`: the data-set folder whose downloaded_assets/ and assets/ are packed. */
+module.exports = (config, { dataDir }) => {
+  if (typeof dataDir !== 'string' || dataDir === '') {
+    throw new Error('withPackedAssets needs the data set folder (dataDir)');
+  }
+  return withIosAssets(withAndroidAssets(config, dataDir), dataDir);
+};

@@ -7,7 +7,7 @@
   'use strict';
   if (window.parent === window) return; // opened on its own: nothing to ask
 
-  var tag = 'brellick-webview-bridge';
+  var tag = 'guide-webview-bridge';
   var ancestors = window.location.ancestorOrigins;
   var appOrigin = ancestors && ancestors.length > 0 ? ancestors[0] : '*';
   var post = function (message) {

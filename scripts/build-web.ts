@@ -1,31 +1,47 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { warningsFor, warningsPage, warningsPagePath } from '../server/fixtures';
-import bundled from '../src/core/descriptor/data/app.json';
 import { checkBuildData } from './check-data';
-import { writePackedManifest } from './packed-files.js';
+import {
+  dataSetDir,
+  dataSetKey,
+  defaultDataSet,
+  generatedDir,
+  packedFolders,
+  readDataSet,
+  writePackedManifest,
+} from './data-set.js';
 import { precompress } from './precompress';
 import { prerenderPages } from './prerender';
 import { writeWebImages } from './webImages';
 
 export const distDir = path.resolve(__dirname, '..', 'dist');
 
+/** Where the preview of a data set is built: dist/ for the example, its own folder for others. */
+export function distDirFor(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
+  const dataDir = dataSetDir(env);
+  return dataDir === defaultDataSet ? distDir : path.join(generatedDir(dataDir), 'dist');
+}
+
 /**
- * The bundler inlines EXPO_PUBLIC_* values but does not key its cache on them,
- * so each set of values gets a cache folder of its own.
+ * The bundler inlines EXPO_PUBLIC_* values and the data set but keys its cache
+ * on neither, so each data set and set of values gets a cache folder of its own.
  */
 function cacheDirFor(env: NodeJS.ProcessEnv): string {
   const publicValues = Object.keys(env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((key) => `${key}=${env[key] ?? ''}`)
+    .concat(`data set=${dataSetKey(dataSetDir(env))}`)
     .join('\n');
   const hash = createHash('sha256').update(publicValues).digest('hex').slice(0, 12);
-  const dir = path.join(os.tmpdir(), `brellick-build-${hash}`);
+  const dir = path.join(os.tmpdir(), `guide-build-${hash}`);
   mkdirSync(dir, { recursive: true });
   return dir;
 }
@@ -36,7 +52,8 @@ function cacheDirFor(env: NodeJS.ProcessEnv): string {
  * They never fail the build.
  */
 export function publisherWarningsOf(env: NodeJS.ProcessEnv): { lines: string[]; page: string } {
-  const result = warningsFor(bundled, env);
+  const data = readDataSet(dataSetDir(env));
+  const result = warningsFor(data.app, env, (data.settings ?? {}) as Record<string, unknown>);
   const warnings = result.ok ? result.warnings : [];
   const lines = warnings.map((w) => `  ${w.path}: ${w.message}`);
   if (lines.length > 0)
@@ -44,14 +61,29 @@ export function publisherWarningsOf(env: NodeJS.ProcessEnv): { lines: string[]; 
   return { lines, page: warningsPage('the bundled data', { warnings }) };
 }
 
+/**
+ * The data set's documents and pictures, served beside the app as the phones
+ * pack them. Copied into the fresh export (which also keeps its fonts under assets/).
+ */
+function copyPackedFolders(dataDir: string, outDir: string): void {
+  for (const folder of packedFolders) {
+    const from = path.join(dataDir, folder);
+    if (existsSync(from)) cpSync(from, path.join(outDir, folder), { recursive: true });
+  }
+}
+
 /** Production web export of the app (offline: the CLI must not reach out). */
-export function buildWeb(outDir: string = distDir, extraEnv: Record<string, string> = {}): void {
+export function buildWeb(outDir?: string, extraEnv: Record<string, string> = {}): string {
   const started = Date.now();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
+  outDir ??= distDirFor(env);
   checkBuildData(env);
   const warnings = publisherWarningsOf(env);
   for (const line of warnings.lines) console.warn(line);
-  writePackedManifest(path.resolve(__dirname, '..'));
+  const dataDir = dataSetDir(env);
+  writePackedManifest(dataDir);
+  // The bundler and every step below read this folder, whatever the caller's working folder.
+  env.GUIDE_DATA_DIR = dataDir;
   env.TMPDIR = cacheDirFor(env);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: path.resolve(__dirname, '..'),
@@ -61,6 +93,7 @@ export function buildWeb(outDir: string = distDir, extraEnv: Record<string, stri
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${String(result.status)})`);
   }
+  copyPackedFolders(dataDir, outDir);
   prerenderPages(outDir, env);
   const images = writeWebImages(outDir);
   if (images.files > 0) {
@@ -72,6 +105,7 @@ export function buildWeb(outDir: string = distDir, extraEnv: Record<string, stri
   // Last: the copies must match the files as served.
   precompress(outDir);
   console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
+  return outDir;
 }
 
 if (require.main === module) {

@@ -18,14 +18,15 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import descriptor from '../src/core/descriptor/data/app.json';
 import { nativeSettings } from './check-data';
+import {
+  dataSetDir,
+  defaultDataSet,
+  listPackedFiles,
+  otherExampleDataSets,
+  readDataSet,
+} from './data-set.js';
 import { firebaseFiles, firebaseModules, isProjectFile } from './firebase-files.js';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { listPackedFiles } = require('./packed-files.js') as {
-  listPackedFiles(root: string): string[];
-};
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const outsideSchemes = require('../plugins/withOutsideSchemes.js') as {
@@ -51,12 +52,31 @@ export type Expected = {
   userInterfaceStyle: string;
 };
 
+type DataSetApp = { appName: string; versionName: string; versionCode: number };
+
+function appOf(env: NodeJS.ProcessEnv): DataSetApp {
+  return readDataSet(dataSetDir(env)).app as DataSetApp;
+}
+
+/**
+ * The name prebuild gave the iOS app under `dir` (its Xcode project's), which
+ * it derives from the app's name by its own transliteration.
+ */
+function iosNameIn(dir: string, appName: string): string {
+  const ios = path.join(dir, 'ios');
+  const project = existsSync(ios)
+    ? readdirSync(ios).find((entry) => entry.endsWith('.xcodeproj'))
+    : undefined;
+  return project ? project.replace(/\.xcodeproj$/, '') : appName.replace(/[^A-Za-z0-9]/g, '');
+}
+
 export function expectedFromSources(env: NodeJS.ProcessEnv = process.env): Expected {
   const settings = nativeSettings(env);
+  const app = appOf(env);
   return {
-    appName: descriptor.appName,
-    versionName: descriptor.versionName,
-    versionCode: descriptor.versionCode,
+    appName: app.appName,
+    versionName: app.versionName,
+    versionCode: app.versionCode,
     packageName: settings.packageName,
     admobAndroid: settings.admobAppIdAndroid,
     admobIos: settings.admobAppIdIos,
@@ -64,7 +84,7 @@ export function expectedFromSources(env: NodeJS.ProcessEnv = process.env): Expec
     // What custom pages hand to other apps (tel:, sms:, mailto:, market:, web addresses).
     androidSchemes: outsideSchemes.androidSchemes,
     iosSchemes: outsideSchemes.iosSchemes,
-    packedFiles: listPackedFiles(root),
+    packedFiles: listPackedFiles(dataSetDir(env)),
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -165,7 +185,7 @@ export function phoneProjectProblems(dir: string, expected: Expected): string[] 
     problems.push(`android: applicationId is not ${expected.packageName}`);
   }
   const androidAssets = path.join(android, 'src', 'main', 'assets');
-  const iosName = expected.appName.replace(/[^A-Za-z0-9]/g, '');
+  const iosName = iosNameIn(dir, expected.appName);
   const iosApp = path.join(dir, 'ios', iosName);
   for (const file of expected.packedFiles) {
     if (!existsSync(path.join(androidAssets, file)))
@@ -250,14 +270,29 @@ export function run(command: string, args: string[], cwd: string, env: Env = {})
 
 /** Dummy publisher files for the prebuild with Firebase, as the settings name them. */
 export const firebaseFixture = {
-  android: 'scripts/fixtures/firebase/google-services.json',
-  ios: 'scripts/fixtures/firebase/GoogleService-Info.plist',
+  android: 'firebase/google-services.json',
+  ios: 'firebase/GoogleService-Info.plist',
 };
 
-const firebaseFixtureEnv = {
-  EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: firebaseFixture.android,
-  EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: firebaseFixture.ios,
-};
+/**
+ * A copy of the example data set with the dummy Firebase files in it, and the
+ * variables that name them (the publisher's files live in the data set folder).
+ */
+export function firebaseDataSet(): { dir: string; env: Env } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'publisher-data-'));
+  cpSync(defaultDataSet, dir, { recursive: true });
+  cpSync(path.join(root, 'scripts', 'fixtures', 'firebase'), path.join(dir, 'firebase'), {
+    recursive: true,
+  });
+  return {
+    dir,
+    env: {
+      GUIDE_DATA_DIR: dir,
+      EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: firebaseFixture.android,
+      EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: firebaseFixture.ios,
+    },
+  };
+}
 
 export type Platform = 'android' | 'ios';
 /** The React Native modules each platform links, by name. */
@@ -289,10 +324,16 @@ export async function linkedModules(dir: string, env: Env = {}): Promise<Linked>
 /** The publisher's files the projects under `dir` must carry, or null for none. */
 export type FirebaseExpected = { android: string; ios: string } | null;
 
+/** The publisher's files as absolute paths inside the data set, or null. */
 export function firebaseExpected(env: NodeJS.ProcessEnv = process.env): FirebaseExpected {
-  const decided = firebaseFiles(nativeSettings(env), (file) => isProjectFile(root, file));
+  const dataDir = dataSetDir(env);
+  const decided = firebaseFiles(nativeSettings(env), (file) => isProjectFile(dataDir, file));
   if (!decided.ok) throw new Error(decided.problems.join('\n'));
-  return decided.files;
+  if (decided.files === null) return null;
+  return {
+    android: path.resolve(dataDir, decided.files.android),
+    ios: path.resolve(dataDir, decided.files.ios),
+  };
 }
 
 /**
@@ -301,14 +342,19 @@ export function firebaseExpected(env: NodeJS.ProcessEnv = process.env): Firebase
  * creates the default app on iOS, static frameworks and both modules linked;
  * without, none of it.
  */
-export function firebaseProblems(dir: string, files: FirebaseExpected, linked: Linked): string[] {
+export function firebaseProblems(
+  dir: string,
+  files: FirebaseExpected,
+  linked: Linked,
+  appName: string,
+): string[] {
   const problems: string[] = [];
   const on = files !== null;
   const expect = (present: boolean, what: string) => {
     if (present !== on) problems.push(`${what} ${present ? 'is there' : 'is missing'}`);
   };
   const android = path.join(dir, 'android');
-  const iosName = descriptor.appName.replace(/[^A-Za-z0-9]/g, '');
+  const iosName = iosNameIn(dir, appName);
   const iosApp = path.join(dir, 'ios', iosName);
   const copies: [string, string, string | undefined][] = [
     ['android', path.join(android, 'app', 'google-services.json'), files?.android],
@@ -317,7 +363,7 @@ export function firebaseProblems(dir: string, files: FirebaseExpected, linked: L
   for (const [platform, copy, source] of copies) {
     const copied = read(copy);
     expect(copied !== undefined, `${platform}: ${path.relative(dir, copy)}`);
-    if (copied !== undefined && source !== undefined && copied !== read(path.join(root, source))) {
+    if (copied !== undefined && source !== undefined && copied !== read(source)) {
       problems.push(`${platform}: ${path.relative(dir, copy)} is not a copy of ${source}`);
     }
   }
@@ -365,7 +411,7 @@ export function firebaseProblems(dir: string, files: FirebaseExpected, linked: L
 /** A copy of the project without its installed packages, for prebuild to write into. */
 export function workspace(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'phone-build-'));
-  const skipped = new Set(['node_modules', 'dist', '.git', 'android', 'ios']);
+  const skipped = new Set(['node_modules', 'dist', '.git', 'android', 'ios', '.data-sets']);
   cpSync(root, dir, {
     recursive: true,
     filter: (source) => !skipped.has(path.relative(root, source).split(path.sep)[0] ?? ''),
@@ -380,11 +426,52 @@ async function prebuilt(dir: string, env: Env = {}): Promise<Linked> {
   return linkedModules(dir, env);
 }
 
+/** Texts of one app that must not turn up in another app's native projects. */
+export function leakProblems(dir: string, foreign: string[]): string[] {
+  const files = [
+    path.join('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+    path.join('android', 'app', 'build.gradle'),
+    path.join('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    path.join('android', 'settings.gradle'),
+  ];
+  const iosFolder = path.join(dir, 'ios');
+  if (existsSync(iosFolder)) {
+    for (const entry of readdirSync(iosFolder)) {
+      const plist = path.join('ios', entry, 'Info.plist');
+      if (existsSync(path.join(dir, plist))) files.push(plist);
+    }
+  }
+  const problems: string[] = [];
+  for (const file of files) {
+    const text = read(path.join(dir, file)) ?? '';
+    for (const word of foreign) {
+      if (word !== '' && text.includes(word))
+        problems.push(`${file} holds "${word}" of another app`);
+    }
+  }
+  return problems;
+}
+
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const started = Date.now();
   const dir = workspace();
   const firebaseDir = workspace();
+  const firebaseData = firebaseDataSet();
+  // Each other example is prebuilt too: its own name, version and package id,
+  // and nothing of the default example's.
+  const examples = args.has('--skip-examples')
+    ? []
+    : otherExampleDataSets().map((data) => ({
+        data,
+        dir: workspace(),
+        env: { GUIDE_DATA_DIR: data },
+      }));
+  const defaultApp = readDataSet(defaultDataSet).app as DataSetApp;
+  const defaultPackage = nativeSettings({
+    ...process.env,
+    GUIDE_DATA_DIR: defaultDataSet,
+  }).packageName;
   try {
     const exports: Promise<unknown>[] = [];
     if (!args.has('--skip-export')) {
@@ -397,20 +484,35 @@ async function main(): Promise<void> {
     }
     const [linked, firebaseLinked] = await Promise.all([
       prebuilt(dir),
-      prebuilt(firebaseDir, firebaseFixtureEnv),
+      prebuilt(firebaseDir, firebaseData.env),
       ...exports,
     ]);
+    // One at a time: each prebuild runs the data check and the config plugins.
+    for (const example of examples) await prebuilt(example.dir, example.env);
+    const firebaseEnv = { ...process.env, ...firebaseData.env };
     const problems = [
       ...phoneProjectProblems(dir, expectedFromSources()),
-      ...firebaseProblems(dir, firebaseExpected(), linked),
-      ...phoneProjectProblems(
-        firebaseDir,
-        expectedFromSources({ ...process.env, ...firebaseFixtureEnv }),
-      ).map((problem) => `with Firebase: ${problem}`),
-      ...firebaseProblems(firebaseDir, firebaseFixture, firebaseLinked).map(
+      ...firebaseProblems(dir, firebaseExpected(), linked, expectedFromSources().appName),
+      ...phoneProjectProblems(firebaseDir, expectedFromSources(firebaseEnv)).map(
         (problem) => `with Firebase: ${problem}`,
       ),
+      ...firebaseProblems(
+        firebaseDir,
+        firebaseExpected(firebaseEnv),
+        firebaseLinked,
+        expectedFromSources(firebaseEnv).appName,
+      ).map((problem) => `with Firebase: ${problem}`),
     ];
+    for (const example of examples) {
+      const env = { ...process.env, ...example.env };
+      const name = path.basename(example.data);
+      problems.push(
+        ...phoneProjectProblems(example.dir, expectedFromSources(env)).map((p) => `${name}: ${p}`),
+        ...leakProblems(example.dir, [defaultApp.appName, defaultPackage]).map(
+          (p) => `${name}: ${p}`,
+        ),
+      );
+    }
     if (problems.length > 0) {
       console.error(`phone build check failed, ${problems.length} problem(s):`);
       for (const problem of problems) console.error(`  - ${problem}`);
@@ -418,15 +520,14 @@ async function main(): Promise<void> {
       return;
     }
     const exported = args.has('--skip-export') ? '' : 'both Hermes bundles compiled, ';
+    const others = examples.map((e) => path.basename(e.data)).join(', ');
     console.log(
-      `phone build ok: ${exported}native projects checked, without and with Firebase (${Math.round((Date.now() - started) / 1000)} s)`,
+      `phone build ok: ${exported}native projects checked, without and with Firebase${others ? `, and for ${others}` : ''} (${Math.round((Date.now() - started) / 1000)} s)`,
     );
   } finally {
-    if (args.has('--keep')) console.log(`kept ${dir} and ${firebaseDir}`);
-    else {
-      rmSync(dir, { recursive: true, force: true });
-      rmSync(firebaseDir, { recursive: true, force: true });
-    }
+    const folders = [dir, firebaseDir, firebaseData.dir, ...examples.map((e) => e.dir)];
+    if (args.has('--keep')) console.log(`kept ${folders.join(', ')}`);
+    else for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   }
 }
 

@@ -37,7 +37,7 @@ function firebaseFiles(settings, exists) {
     if (file === '') {
       problems.push(`${key}: empty while the other Firebase file is named; name both or neither`);
     } else if (!exists(file)) {
-      problems.push(`${key}: there is no file ${file} in the project`);
+      problems.push(`${key}: there is no file ${file} in the data set folder`);
     }
   }
   return problems.length > 0 ? { ok: false, problems } : { ok: true, files: { android, ios } };

@@ -9,22 +9,30 @@ const { firebaseFiles, isProjectFile } = require('./firebase-files.js');
 /** The settings merged with their EXPO_PUBLIC_* overrides, once the app's data and settings pass. */
 function checkedNativeSettings(root, env = process.env) {
   const script = path.join(root, 'scripts', 'check-data.ts');
-  const run = spawnSync(process.execPath, ['--import', 'tsx', script, 'android', 'ios'], {
+  const args = ['--import', 'tsx', script, 'android', 'ios', '--native-settings'];
+  const run = spawnSync(process.execPath, args, {
     cwd: root,
     encoding: 'utf8',
     env,
   });
   if (run.status !== 0) {
-    throw new Error(`The app's data or settings are not valid:\n${run.stderr || run.stdout}`);
+    throw new Error(`The app's data set is not valid:\n${run.stderr || run.stdout}`);
   }
   return JSON.parse(run.stdout);
 }
 
-/** The publisher's Firebase files the settings name, or a throw naming each problem. */
-function firebaseFilesOf(root, settings) {
-  const decided = firebaseFiles(settings, (file) => isProjectFile(root, file));
+/**
+ * The publisher's Firebase files the settings name, inside the data-set folder
+ * `dir`, as absolute paths; null for none; a throw naming each problem.
+ */
+function firebaseFilesOf(dir, settings) {
+  const decided = firebaseFiles(settings, (file) => isProjectFile(dir, file));
   if (!decided.ok) throw new Error(decided.problems.join('\n'));
-  return decided.files;
+  if (decided.files === null) return null;
+  return {
+    android: path.resolve(dir, decided.files.android),
+    ios: path.resolve(dir, decided.files.ios),
+  };
 }
 
 module.exports = { checkedNativeSettings, firebaseFilesOf };

@@ -1,22 +1,45 @@
 import { startPreviewServer } from '../server';
 import { previewServices } from '../server/services';
-import { buildWeb, distDir } from './build-web';
+import { buildWeb, distDirFor } from './build-web';
+import { dataSetDir, readDataSet } from './data-set.js';
 
-// `npm start`: build the preview, then serve it and the local builder service on one origin.
-async function start(): Promise<void> {
-  if (!process.argv.includes('--no-build')) buildWeb();
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, got "${process.env.PORT ?? ''}"`);
+/** A port from the environment, or the default; refuses anything else. */
+function portOf(name: string, text: string | undefined, fallback: number): number {
+  const port = Number(text ?? fallback);
+  if (text === '' || !Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number, got "${text ?? ''}"`);
   }
+  return port;
+}
+
+/** `--data <folder>` stands for GUIDE_DATA_DIR, so every step below reads the same folder. */
+function takeDataArgument(args: string[]): void {
+  const at = args.indexOf('--data');
+  if (at === -1) return;
+  const folder = args[at + 1];
+  if (!folder || folder.startsWith('--')) throw new Error('--data needs a data set folder');
+  process.env.GUIDE_DATA_DIR = folder;
+}
+
+// `npm start`: build the preview of a data set, then serve it and the local
+// services on one origin (its documents on a second port, DOCUMENTS_PORT or any).
+async function start(): Promise<void> {
+  const args = process.argv.slice(2);
+  takeDataArgument(args);
+  process.env.GUIDE_DATA_DIR = dataSetDir(process.env);
+  const port = portOf('PORT', process.env.PORT, 8080);
+  const documentsPort = portOf('DOCUMENTS_PORT', process.env.DOCUMENTS_PORT, 0);
+  const root = args.includes('--no-build') ? distDirFor(process.env) : buildWeb();
+  const { appName } = readDataSet(process.env.GUIDE_DATA_DIR).app as { appName: string };
   const server = await startPreviewServer({
-    root: distDir,
+    root,
     host: process.env.HOST ?? '127.0.0.1',
     port,
+    documentsPort,
     handlers: previewServices((line) => console.log(line)).handlers,
     log: (line) => console.log(line),
   });
-  console.log(`Brellick Guide preview: ${server.url}/`);
+  console.log(`${appName} preview: ${server.url}/`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

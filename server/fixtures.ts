@@ -1,12 +1,11 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import fileSettings from '../config/settings.json';
 import { publisherWarnings, type PublisherWarning } from '../src/core/publisherWarnings';
 import { settingOverridesFrom } from '../src/core/settings/names';
 import { checkAll } from '../src/core/validation';
 import { dashboardPlacements } from '../src/features/dashboard/grid';
-import bundled from '../src/core/descriptor/data/app.json';
+import { dataSetDir, readDataSet } from '../scripts/data-set.js';
 import type { Answer, Handler } from './index';
 
 /** The source folder of the preview's fixtures, read live. */
@@ -80,11 +79,21 @@ async function readFixture(folder: string, requestPath: string): Promise<Buffer 
 }
 
 /** The warnings for a data set, or why there are none to give. */
+/** The served data set's descriptor and settings (GUIDE_DATA_DIR, else the example). */
+function servedDataSet(env: NodeJS.ProcessEnv): {
+  app: unknown;
+  settings: Record<string, unknown>;
+} {
+  const data = readDataSet(dataSetDir(env));
+  return { app: data.app, settings: (data.settings ?? {}) as Record<string, unknown> };
+}
+
 export function warningsFor(
   raw: unknown,
   env: NodeJS.ProcessEnv = process.env,
+  settings: Record<string, unknown> = servedDataSet(env).settings,
 ): { ok: true; warnings: PublisherWarning[] } | { ok: false; reason: string } {
-  const checked = checkAll(fileSettings, settingOverridesFrom(env), raw, 'web');
+  const checked = checkAll(settings, settingOverridesFrom(env), raw, 'web');
   if (!checked.ok) {
     return {
       ok: false,
@@ -114,7 +123,7 @@ export function fixturesHandler(options: { folder?: string } = {}): Handler {
     const pathname = request.url.pathname;
     if (pathname === warningsPagePath) {
       const asked = request.url.searchParams.get('descriptor');
-      let raw: unknown = bundled;
+      let raw: unknown = servedDataSet(process.env).app;
       let source = 'the bundled data';
       if (asked) {
         const file = await readFixture(folder, asked);

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
-import fileSettings from '../../config/settings.json';
-import bundled from '../../src/core/descriptor/data/app.json';
+import fileSettings from '@data-set/settings.json';
+import bundled from '@data-set/app.json';
 import { appDataSchema, schemaFile, schemaText } from '../app-data-schema';
 
 // What a builder does with the published file: validate its output with any

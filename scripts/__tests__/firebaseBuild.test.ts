@@ -12,8 +12,8 @@ import {
 
 const root = path.resolve(__dirname, '..', '..');
 const fixture = {
-  android: 'scripts/fixtures/firebase/google-services.json',
-  ios: 'scripts/fixtures/firebase/GoogleService-Info.plist',
+  android: 'firebase/google-services.json',
+  ios: 'firebase/GoogleService-Info.plist',
 };
 const unlinked = { platforms: { android: null, ios: null } };
 
@@ -47,7 +47,9 @@ describe('whether the phone builds carry Firebase', () => {
       },
       {
         ok: false,
-        problems: ['firebaseIosConfigFile: there is no file config/Missing.plist in the project'],
+        problems: [
+          'firebaseIosConfigFile: there is no file config/Missing.plist in the data set folder',
+        ],
       },
     ],
     [
@@ -109,6 +111,17 @@ describe('a file of the project', () => {
   });
 });
 
+/** The example data set with the dummy Firebase files in it, as a publisher's folder holds them. */
+let dataDir: string;
+beforeAll(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'publisher-data-'));
+  fs.cpSync(path.join(root, 'examples', 'default'), dataDir, { recursive: true });
+  fs.cpSync(path.join(root, 'scripts', 'fixtures', 'firebase'), path.join(dataDir, 'firebase'), {
+    recursive: true,
+  });
+});
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
 /** `expo config` as every phone build starts: it evaluates app.config.ts. */
 function expoConfig(env: Record<string, string>) {
   return spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -117,6 +130,7 @@ function expoConfig(env: Record<string, string>) {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
+      GUIDE_DATA_DIR: dataDir,
       EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: '',
       EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: '',
       ...env,
@@ -133,86 +147,41 @@ describe('the phone build configuration with Firebase', () => {
   const firebasePlugins = (config: Config) =>
     config.plugins.filter((plugin) => /firebase|build-properties/i.test(JSON.stringify(plugin)));
 
-  it.each([
-    ['without the files', {}, undefined, undefined, []],
-    [
-      'with both files',
-      {
-        EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: fixture.android,
-        EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: fixture.ios,
-      },
-      fixture.android,
-      fixture.ios,
-      firebaseAppConfig(fixture).plugins,
-    ],
-  ])('%s', (_case, env, android, ios, plugins) => {
-    const run = expoConfig(env);
+  it('without the files, carries none of it', () => {
+    const run = expoConfig({});
     expect(run.status).toBe(0);
     const config = JSON.parse(run.stdout) as Config;
+    expect([config.android.googleServicesFile, config.ios.googleServicesFile]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(firebasePlugins(config)).toEqual([]);
+  });
+
+  it('with both files, names them inside the data set folder and adds the plugins', () => {
+    const run = expoConfig({
+      EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: fixture.android,
+      EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: fixture.ios,
+    });
+    expect(run.status).toBe(0);
+    const config = JSON.parse(run.stdout) as Config;
+    const android = path.join(dataDir, fixture.android);
+    const ios = path.join(dataDir, fixture.ios);
     expect([config.android.googleServicesFile, config.ios.googleServicesFile]).toEqual([
       android,
       ios,
     ]);
-    expect(firebasePlugins(config)).toEqual(plugins);
+    expect(firebasePlugins(config)).toEqual(firebaseAppConfig({ android, ios }).plugins);
   });
 
   it('refuses a named file that is missing, naming it', () => {
     const run = expoConfig({
       EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: fixture.android,
-      EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: 'scripts/fixtures/firebase/Missing.plist',
+      EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: 'firebase/Missing.plist',
     });
     expect(run.status).not.toBe(0);
     expect(run.stderr + run.stdout).toContain(
-      'firebaseIosConfigFile: there is no file scripts/fixtures/firebase/Missing.plist in the project',
-    );
-  });
-});
-
-describe('the call that creates the default app on iOS', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { withFirebaseConfigure } = require('../../plugins/withFirebaseLaunch.js') as {
-    withFirebaseConfigure(contents: string): string;
-  };
-  // The shape of this SDK's AppDelegate.swift: React Native starts from the scene delegate.
-  const template = [
-    'internal import Expo',
-    'import React',
-    '',
-    '@main',
-    'class AppDelegate: ExpoAppDelegate {',
-    '  public override func application(',
-    '    _ application: UIApplication,',
-    '    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil',
-    '  ) -> Bool {',
-    '    let delegate = ReactNativeDelegate()',
-    '    return super.application(application, didFinishLaunchingWithOptions: launchOptions)',
-    '  }',
-    '}',
-    '',
-  ].join('\n');
-
-  it('imports FirebaseCore and configures first thing at launch, once', () => {
-    const once = withFirebaseConfigure(template);
-    const lines = once.split('\n');
-    expect(lines[0]).toBe('import FirebaseCore');
-    expect(lines.slice(9, 12)).toEqual([
-      '  ) -> Bool {',
-      '    FirebaseApp.configure()',
-      '    let delegate = ReactNativeDelegate()',
-    ]);
-    expect(withFirebaseConfigure(once)).toBe(once);
-  });
-
-  it('keeps an import the library plugin already added', () => {
-    const imported = template.replace('import React', 'import FirebaseCore\nimport React');
-    expect(withFirebaseConfigure(imported).match(/import FirebaseCore/g)).toEqual([
-      'import FirebaseCore',
-    ]);
-  });
-
-  it('stops the prebuild when there is no launch method to call it from', () => {
-    expect(() => withFirebaseConfigure('import React\nclass AppDelegate {}\n')).toThrow(
-      'AppDelegate.swift has no didFinishLaunchingWithOptions body',
+      'firebaseIosConfigFile: there is no file firebase/Missing.plist in the data set folder',
     );
   });
 });

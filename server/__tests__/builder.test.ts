@@ -10,7 +10,7 @@ import {
   type BuilderService,
   type BuilderStats,
 } from '../builder';
-import { defaultSettingsFile } from '../builder/config';
+import { settingsFileOf } from '../builder/config';
 
 const appKey = '00000000-0000-4000-8000-000000000000';
 const signingKey = '0badc0de';
@@ -291,7 +291,7 @@ describe('loadBuilderServiceConfig', () => {
   writeFileSync(remoteFile, '{"isEnabled":false}');
 
   it("uses the app's own keys by default", () => {
-    const file = JSON.parse(readFileSync(defaultSettingsFile, 'utf8')) as Record<string, string>;
+    const file = JSON.parse(readFileSync(settingsFileOf({}), 'utf8')) as Record<string, string>;
     const config = loadBuilderServiceConfig({ env: {} });
     expect(config.appKey).toBe(file.builderServiceAppKey);
     expect(config.signingKey).toBe(file.builderServiceSigningKey);

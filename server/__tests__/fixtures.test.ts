@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { fixturesHandler, warningsFor, warningsPage, warningsPagePath } from '../fixtures';
 import type { Answer, Request } from '../index';
-import bundled from '../../src/core/descriptor/data/app.json';
+import bundled from '@data-set/app.json';
 
 function get(url: string, method = 'GET'): Request {
   return {

@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { dataSetDir, dataSetFiles } from '../../scripts/data-set.js';
 import { settingOverridesFrom } from '../../src/core/settings/names';
 import { resolveSettings } from '../../src/core/settings/settings';
 import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
 
-export const defaultSettingsFile = path.resolve(__dirname, '..', '..', 'config', 'settings.json');
+/** The served data set's settings (GUIDE_DATA_DIR, else the example). */
+export function settingsFileOf(env: Readonly<Record<string, string | undefined>>): string {
+  return dataSetFiles(dataSetDir(env)).settings;
+}
 export const defaultRemoteSettingsFile = path.join(__dirname, 'remote-settings.json');
 
 export type BuilderServiceConfig = {
@@ -23,7 +27,7 @@ export function readJson(file: string): unknown {
 }
 
 /**
- * The app's own key pair (config/settings.json with the same EXPO_PUBLIC_*
+ * The app's own key pair (the data set's settings.json with the same EXPO_PUBLIC_*
  * overrides as the build), so the preview's signed reports are accepted, and
  * the remote settings to answer (BUILDER_REMOTE_SETTINGS names another file).
  */
@@ -35,7 +39,7 @@ export function loadBuilderServiceConfig(
   } = {},
 ): BuilderServiceConfig {
   const env = options.env ?? process.env;
-  const settingsFile = options.settingsFile ?? defaultSettingsFile;
+  const settingsFile = options.settingsFile ?? settingsFileOf(env);
   const overrides = settingOverridesFrom(env);
   const raw = readJson(settingsFile);
   const settings = resolveSettings(

@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 import { parseDsn } from '../../src/core/net/dsn';
 import { settingEnvNames } from '../../src/core/settings/settings';
 import { isLoopbackHost } from '../../src/core/net/serviceUrl';
-import { defaultSettingsFile, readJson } from '../builder/config';
+import { readJson, settingsFileOf } from '../builder/config';
 import { BodyTooLarge, isCrossSite, json, type Answer, type Handler, type Request } from '../index';
 import { parseEnvelope } from './envelope';
 
@@ -210,7 +210,7 @@ export function crashServiceForDsn(
 }
 
 /**
- * The service `npm start` runs: for the build's DSN (config/settings.json, or
+ * The service `npm start` runs: for the build's DSN (the data set's settings.json, or
  * EXPO_PUBLIC_CRASH_REPORT_DSN as in the build) when it is a loopback one; else one
  * that takes no envelope, so the stats path still answers.
  */
@@ -222,7 +222,7 @@ export function localCrashService(
   } = {},
 ): CrashService {
   const env = options.env ?? process.env;
-  const settings = readJson(options.settingsFile ?? defaultSettingsFile);
+  const settings = readJson(options.settingsFile ?? settingsFileOf(process.env));
   const fromFile =
     typeof settings === 'object' && settings !== null
       ? (settings as { crashReportDsn?: unknown }).crashReportDsn

@@ -1,6 +1,6 @@
-import packed from './descriptor/data/packed-files.json';
+import packed from '@data-set/packed-files.json';
 
-// The files packed with the app, listed at build time (scripts/packed-files.js).
+// The files packed with the app, listed at build time (scripts/data-set.js).
 const packedSet: ReadonlySet<string> = new Set(packed);
 
 /** Whether an asset path ("downloaded_assets/…", "assets/…") names a packed file. */

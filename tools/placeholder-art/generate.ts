@@ -1,31 +1,24 @@
-// Draws every image that the app's data and page documents name, procedurally and
-// with seeded randomness, so a rerun writes identical bytes.
-// Usage: npx tsx tools/placeholder-art/generate.ts
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Draws every picture that a data set's app.json names and its documents show,
+// procedurally and with randomness seeded from each asset path, so a rerun
+// writes identical bytes. The repository's example keeps its hand-drawn ones.
+// Usage: npx tsx tools/placeholder-art/generate.ts [data-set folder]
+//   (default: examples/default)
 import path from 'node:path';
 
-import { forgottenImages, jobs } from './images';
+import { drawPictures } from './draw';
 
-const publicDir = path.resolve(__dirname, '..', '..', 'public');
+const root = path.resolve(__dirname, '..', '..');
+const dir = path.resolve(process.argv[2] ?? path.join(root, 'examples', 'default'));
 
-const forgotten = forgottenImages(jobs);
-if (forgotten.length > 0) {
-  console.error(`no picture is drawn for: ${forgotten.join(', ')}`);
+let drawn;
+try {
+  drawn = drawPictures(dir);
+} catch (error) {
+  console.error(`${dir}: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
-
-let written = 0;
-for (const [assetPath, make] of jobs) {
-  const target = path.join(publicDir, assetPath);
-  const bytes = Buffer.from(make());
-  // Unchanged files are left alone so reruns do not touch them at all.
-  if (existsSync(target) && readFileSync(target).equals(bytes)) {
-    console.log(`same     ${assetPath} (${bytes.length} bytes)`);
-    continue;
-  }
-  mkdirSync(path.dirname(target), { recursive: true });
-  writeFileSync(target, bytes);
-  written++;
-  console.log(`written  ${assetPath} (${bytes.length} bytes)`);
+for (const p of drawn) {
+  console.log(`${p.written ? 'written' : 'same   '}  ${p.assetPath} (${p.bytes} bytes)`);
 }
-console.log(`${jobs.length} images, ${written} written`);
+const written = drawn.filter((p) => p.written).length;
+console.log(`${path.relative(root, dir) || '.'}: ${drawn.length} pictures, ${written} written`);

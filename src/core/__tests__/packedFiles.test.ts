@@ -1,19 +1,18 @@
-import path from 'node:path';
-
 import { subPageAllowed } from '../../features/customPage/subPage';
-import packed from '../descriptor/data/packed-files.json';
+import packed from '@data-set/packed-files.json';
 import { isPackedFile } from '../packedFiles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { listPackedFiles } = require('../../../scripts/packed-files.js') as {
-  listPackedFiles(root: string): string[];
+const { defaultDataSet, listPackedFiles } = require('../../../scripts/data-set.js') as {
+  defaultDataSet: string;
+  listPackedFiles(dir: string): string[];
 };
 
 const page = '/custompage_1615375469_96584235ee';
 
 describe('packed files', () => {
-  it('lists exactly the files under public/ that the app packs', () => {
-    expect(packed).toEqual(listPackedFiles(path.resolve(__dirname, '../../..')));
+  it('lists exactly the files of the data set that the app packs', () => {
+    expect(packed).toEqual(listPackedFiles(defaultDataSet));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import fileSettings from '../../../config/settings.json';
+import fileSettings from '@data-set/settings.json';
 import { bundledData, loadBundledDescriptor } from '../descriptor';
 import { mergeSettings, type Settings } from '../settings';
 import { checkAll } from '../validation';

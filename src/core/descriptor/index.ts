@@ -1,6 +1,6 @@
 import type { Settings } from '../settings/settings';
 import { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
-import bundled from './data/app.json';
+import bundled from '@data-set/app.json';
 import type { AppDescriptor, RawAppDescriptor } from './schema';
 
 export type * from './schema';

@@ -4,7 +4,7 @@
 // navigation and asks the app through these messages.
 
 /** Marks the bridge's messages among whatever else a document posts. */
-export const bridgeTag = 'brellick-webview-bridge';
+export const bridgeTag = 'guide-webview-bridge';
 
 /** The meta tag of the app's shell that names the documents' origin. */
 export const documentsOriginMetaName = 'preview-documents-origin';

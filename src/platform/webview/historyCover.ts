@@ -36,7 +36,7 @@ export type HistoryCover = {
   cover(entryKey: string | undefined): Promise<void>;
 };
 
-const coverKey = 'brellickCover';
+const coverKey = 'guideCover';
 
 /** The number of the cover in a hidden-frame entry's state; 0 for its first document. */
 export function coverNumber(state: unknown): number {

@@ -1,5 +1,5 @@
 import type { Settings } from '../../settings/settings';
-import bundled from '../data/app.json';
+import bundled from '@data-set/app.json';
 import { parseAppDescriptor, type DescriptorPlatform } from '../parse';
 import type { AppDescriptor } from '../schema';
 

@@ -1,4 +1,4 @@
-import fileSettings from '../../../../config/settings.json';
+import fileSettings from '@data-set/settings.json';
 import { resolveSettings, settingEnvNames } from '../settings';
 
 describe('resolveSettings', () => {

@@ -1,6 +1,6 @@
 import { loadBundledDescriptor, type AppDescriptor, type ColorSet } from '../../descriptor';
 import { resolveSettings } from '../../settings/settings';
-import fileSettings from '../../../../config/settings.json';
+import fileSettings from '@data-set/settings.json';
 import { fontFiles } from '../../../platform/fonts/files';
 import { fontFamilyFor, loadedFamilies, pageLook } from '../look';
 import {

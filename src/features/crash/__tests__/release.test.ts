@@ -1,4 +1,4 @@
-import fileSettings from '../../../../config/settings.json';
+import fileSettings from '@data-set/settings.json';
 import { parsedApp, testSettings } from '../../../core/descriptor/__tests__/fixtures';
 import { loadBundledDescriptor } from '../../../core/descriptor';
 import { resolveSettings } from '../../../core/settings/settings';

@@ -279,13 +279,13 @@ describe('covers over the entries a document adds', () => {
 
 describe('coverNumber', () => {
   it.each([
-    [{ brellickCover: 3 }, 3],
+    [{ guideCover: 3 }, 3],
     [null, 0],
     [undefined, 0],
     ['3', 0],
-    [{ brellickCover: '3' }, 0],
-    [{ brellickCover: -1 }, 0],
-    [{ brellickCover: 1.5 }, 0],
+    [{ guideCover: '3' }, 0],
+    [{ guideCover: -1 }, 0],
+    [{ guideCover: 1.5 }, 0],
     [{ other: 2 }, 0],
   ])('reads %p as %p', (state, number) => {
     expect(coverNumber(state)).toBe(number);

@@ -1,0 +1,140 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkDataSet } from '../check-data';
+
+const root = path.resolve(__dirname, '..', '..');
+const example = path.join(root, 'examples', 'default');
+
+/** A copy of the example data set, changed by `change`, in a folder of its own. */
+function dataSet(change: (dir: string) => void = () => undefined): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'data-set-'));
+  fs.cpSync(example, dir, { recursive: true });
+  change(dir);
+  return dir;
+}
+
+const editJson = (file: string, edit: (value: Record<string, unknown>) => void): void => {
+  const value = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  edit(value);
+  fs.writeFileSync(file, JSON.stringify(value));
+};
+
+const folders: string[] = [];
+afterAll(() => {
+  for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+});
+const made = (change?: (dir: string) => void): string => {
+  const dir = dataSet(change);
+  folders.push(dir);
+  return dir;
+};
+
+/** No EXPO_PUBLIC_* overrides: the folder alone decides. */
+const noOverrides = {} as NodeJS.ProcessEnv;
+
+const startBackground = 'downloaded_assets/file_1674569972906.png';
+const tilePicture = 'downloaded_assets/custompage_1615375469_96584235ee/file_1674571569401.jpg';
+
+describe('the data set check', () => {
+  it('passes the example, with its publisher warnings only', () => {
+    const report = checkDataSet(made(), noOverrides);
+    expect(report.problems).toEqual([]);
+    expect(report.warnings.some((w) => w.includes('contrast'))).toBe(true);
+    expect(report.native?.packageName).toMatch(/\./);
+  });
+
+  it('refuses a bad folder with each of its problems', () => {
+    const dir = made((d) => {
+      editJson(path.join(d, 'app.json'), (app) => (app.appName = ''));
+      editJson(path.join(d, 'settings.json'), (settings) => (settings.projectId = 'abc'));
+      fs.rmSync(path.join(d, startBackground));
+      fs.writeFileSync(
+        path.join(
+          d,
+          'downloaded_assets',
+          'custompage_1615375469_96584235ee',
+          'file_1674571569401.jpg',
+        ),
+        'not a picture',
+      );
+      fs.rmSync(path.join(d, 'assets', 'error_page.html'));
+    });
+    const report = checkDataSet(dir, noOverrides);
+    expect(report.problems).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^appName: /),
+        expect.stringMatching(/^projectId: expected 7 digits/),
+        `${startBackground}: missing`,
+        `${tilePicture}: not a JPEG file`,
+        'assets/error_page.html: missing document',
+      ]),
+    );
+  });
+
+  it('warns about packed files nothing names and oversized pictures, without failing', () => {
+    const dir = made((d) => {
+      fs.writeFileSync(path.join(d, 'downloaded_assets', 'leftover.html'), '<p>old</p>');
+      // A named picture padded past the limit after its end still decodes.
+      fs.appendFileSync(path.join(d, tilePicture), Buffer.alloc(1100 * 1024));
+    });
+    const report = checkDataSet(dir, noOverrides);
+    expect(report.problems).toEqual([]);
+    expect(report.warnings).toEqual(
+      expect.arrayContaining([
+        'downloaded_assets/leftover.html: packed, but nothing names it',
+        expect.stringMatching(new RegExp(`^${tilePicture}: \\d+ KB, larger than 1024 KB$`)),
+      ]),
+    );
+  });
+
+  it.each<[string, (dir: string) => void, RegExp]>([
+    ['a folder that is not there', (d) => fs.rmSync(d, { recursive: true }), /does not exist/],
+    [
+      'an app.json that is not JSON',
+      (d) => fs.writeFileSync(path.join(d, 'app.json'), '{'),
+      /app\.json is not JSON/,
+    ],
+    [
+      'no settings.json',
+      (d) => fs.rmSync(path.join(d, 'settings.json')),
+      /settings\.json is missing/,
+    ],
+    [
+      'settings that are a list',
+      (d) => fs.writeFileSync(path.join(d, 'settings.json'), '[]'),
+      /expected an object/,
+    ],
+    [
+      'a document that loads an outside picture',
+      (d) =>
+        fs.appendFileSync(
+          path.join(d, 'downloaded_assets', 'custompage_1615375469_96584235ee', 'index.html'),
+          '<img src="https://tracker.example.com/p.png">',
+        ),
+      /index\.html: loads an outside resource https:\/\/tracker/,
+    ],
+  ])('refuses %s', (_name, breakIt, problem) => {
+    const report = checkDataSet(made(breakIt), noOverrides);
+    expect(report.problems).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
+  });
+
+  it('as a command, exits non-zero and names each problem on a line of its own', () => {
+    const dir = made((d) => editJson(path.join(d, 'app.json'), (app) => (app.versionCode = 0)));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check-data.ts', dir], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`${dir}: 1 problem(s):`);
+    expect(run.stderr).toMatch(/ {2}- versionCode: /);
+    const ok = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check-data.ts', made()], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(ok.status).toBe(0);
+    expect(ok.stdout).toContain('data set ok');
+  });
+});

@@ -1,0 +1,163 @@
+// The files of a data set that its descriptor names, checked before a build so a
+// bad asset shows up here and not as a blank tile on a phone: every named
+// picture and document must be there and readable, page documents must work
+// offline inside a locked-down web view. Packed files that nothing names and
+// oversized pictures are warned about.
+// Usage: node scripts/check-assets.js [data set folder]
+const fs = require('node:fs');
+const path = require('node:path');
+
+const jpeg = require('jpeg-js');
+const { PNG } = require('pngjs');
+
+const { dataSetDir, listPackedFiles, readDataSet } = require('./data-set.js');
+
+const errorDocuments = ['assets/vessel_sys_quorvex_error_page.html', 'assets/error_page.html'];
+/** A picture larger than this slows every screen that shows it. */
+const pictureWarnBytes = 1024 * 1024;
+
+/** Every string anywhere in `value` that passes the test, depth first. */
+function collectStrings(value, test, out = []) {
+  if (typeof value === 'string') {
+    if (test(value)) out.push(value);
+  } else if (Array.isArray(value)) {
+    for (const item of value) collectStrings(item, test, out);
+  } else if (value && typeof value === 'object') {
+    for (const item of Object.values(value)) collectStrings(item, test, out);
+  }
+  return out;
+}
+
+const isPacked = (s) => /^\/?(downloaded_assets|assets)\//.test(s);
+const isImagePath = (s) => /\.(png|jpe?g)$/i.test(s);
+const isDocumentPath = (s) => /\.html?$/i.test(s);
+const unique = (list) => [...new Set(list.map((s) => s.replace(/^\/+/, '')))];
+
+/** Why the file is not a usable image of the kind its name says, or undefined. */
+function imageFault(file) {
+  if (!fs.existsSync(file)) return 'missing';
+  const bytes = fs.readFileSync(file);
+  const isPng = bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+  const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  const wantsPng = /\.png$/i.test(file);
+  if (wantsPng && !isPng) return isJpeg ? 'is a JPEG file named .png' : 'not a PNG file';
+  if (!wantsPng && !isJpeg) return isPng ? 'is a PNG file named .jpg' : 'not a JPEG file';
+  try {
+    const image = wantsPng
+      ? PNG.sync.read(bytes)
+      : jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256 });
+    if (!image.width || !image.height) return 'has no pixels';
+  } catch (error) {
+    return `cannot be decoded (${error.message})`;
+  }
+  return undefined;
+}
+
+/**
+ * What a packed document refers to inside the data set (pictures, sibling
+ * pages, sub-pages through the app's own links), and its problems.
+ */
+function documentReport(dir, assetPath) {
+  const file = path.join(dir, assetPath);
+  const html = fs.readFileSync(file, 'utf8');
+  const problems = [];
+  const refers = [];
+  if (/<script\b/i.test(html)) problems.push(`${assetPath}: holds a script`);
+  for (const match of html.matchAll(/\b(src|href)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+    const attr = match[1].toLowerCase();
+    const value = (match[2] ?? match[3]).trim();
+    const appLink = /^quorvex[vV]3:\/\/([^/]+)(\/.*)?$/.exec(value);
+    if (appLink) {
+      if (appLink[2]) refers.push(`downloaded_assets/${appLink[1]}${appLink[2].split(/[?#]/)[0]}`);
+      continue;
+    }
+    if (value === '' || value.startsWith('#') || value.startsWith('data:')) continue;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('//')) {
+      if (attr === 'src') problems.push(`${assetPath}: loads an outside resource ${value}`);
+      continue;
+    }
+    let clean;
+    try {
+      clean = decodeURIComponent(value.split(/[?#]/)[0]);
+    } catch {
+      problems.push(`${assetPath}: ${attr} ${value} is not a valid address`);
+      continue;
+    }
+    const target = path.resolve(path.dirname(file), clean);
+    if (!target.startsWith(dir + path.sep)) {
+      problems.push(`${assetPath}: ${attr} ${value} points outside the data set`);
+      continue;
+    }
+    const rel = path.relative(dir, target).split(path.sep).join('/');
+    refers.push(rel);
+    // A link to a missing page shows the error page, as the app intends; a missing picture is a fault.
+    if (attr === 'src') {
+      const fault = isImagePath(target)
+        ? imageFault(target)
+        : fs.existsSync(target)
+          ? undefined
+          : 'missing';
+      if (fault) problems.push(`${assetPath}: image ${value}: ${fault}`);
+    }
+  }
+  return { problems, refers };
+}
+
+/**
+ * The problems (each a line) and warnings of the files of the data set in
+ * `dir`, whose descriptor is `app` (parsed JSON, not necessarily valid).
+ */
+function assetReport(dir, app) {
+  const problems = [];
+  const warnings = [];
+  const named = unique(collectStrings(app, isPacked));
+  const images = named.filter(isImagePath);
+  const documents = unique([...named.filter(isDocumentPath), ...errorDocuments]);
+  for (const image of images) {
+    const fault = imageFault(path.join(dir, image));
+    if (fault) problems.push(`${image}: ${fault}`);
+  }
+  for (const other of named.filter((p) => !isImagePath(p) && !isDocumentPath(p))) {
+    if (!fs.existsSync(path.join(dir, other))) problems.push(`${other}: missing`);
+  }
+  const packed = listPackedFiles(dir);
+  const reached = new Set([...images, ...documents]);
+  for (const doc of documents) {
+    if (!fs.existsSync(path.join(dir, doc))) problems.push(`${doc}: missing document`);
+  }
+  // Every packed document is scanned: a sub-page may be reached only by a link.
+  for (const doc of packed.filter(isDocumentPath)) {
+    const scanned = documentReport(dir, doc);
+    problems.push(...scanned.problems);
+    for (const ref of scanned.refers) reached.add(ref);
+  }
+  // Documents reached from others count as named, and so does what they refer to.
+  for (const file of packed) {
+    if (!reached.has(file)) warnings.push(`${file}: packed, but nothing names it`);
+    else if (isImagePath(file) && fs.statSync(path.join(dir, file)).size > pictureWarnBytes) {
+      const kb = Math.round(fs.statSync(path.join(dir, file)).size / 1024);
+      warnings.push(`${file}: ${kb} KB, larger than ${pictureWarnBytes / 1024} KB`);
+    }
+  }
+  return { problems, warnings, images: images.length, documents: documents.length };
+}
+
+module.exports = { assetReport, imageFault };
+
+if (require.main === module) {
+  const dir = process.argv[2] ? path.resolve(process.argv[2]) : dataSetDir();
+  let report;
+  try {
+    report = assetReport(dir, readDataSet(dir).app);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  for (const warning of report.warnings) console.log(`warning: ${warning}`);
+  if (report.problems.length > 0) {
+    console.error(`asset check failed, ${report.problems.length} problem(s):`);
+    for (const problem of report.problems) console.error(`  - ${problem}`);
+    process.exit(1);
+  }
+  console.log(`assets ok: ${report.images} pictures, ${report.documents} documents named`);
+}
