@@ -46,6 +46,15 @@ for (const dir of otherExampleDataSets()) {
       await page.goto(`${server.url}/`);
       await page.waitForFunction("document.querySelector('#root')?.innerText.trim().length > 0");
       assert.equal(await page.title(), app.appName);
+      // The build's fonts are served beside the data set's own assets/ folder.
+      const fonts = await page.evaluate<{ loaded: number; failed: string[] }>(
+        `document.fonts.ready.then(() => ({
+          loaded: [...document.fonts].filter((f) => f.status === 'loaded').length,
+          failed: [...document.fonts].filter((f) => f.status === 'error').map((f) => f.family),
+        }))`,
+      );
+      assert.deepEqual(fonts.failed, [], 'fonts that did not load');
+      assert.ok(fonts.loaded > 0, 'no font loaded');
       const html = await page.content();
       assert.ok(!html.includes(defaultApp.appName), 'the default example’s name in the page');
       assert.deepEqual(
