@@ -2,7 +2,11 @@ import type { ExpoConfig } from 'expo/config';
 
 import { dataSetDir, readDataSet, writePackedManifest } from './scripts/data-set.js';
 import { firebaseAppConfig } from './scripts/firebase-files.js';
-import { checkedNativeSettings, firebaseFilesOf } from './scripts/native-settings.js';
+import {
+  blockedPermissions,
+  checkedNativeSettings,
+  firebaseFilesOf,
+} from './scripts/native-settings.js';
 
 // Native config values come from the generated data and the settings, so each
 // generated app ships its own name and version.
@@ -54,14 +58,6 @@ function rgbOf(argb: string): string {
 }
 const colors = descriptor.themes.appColorSet;
 
-// Permissions merged in from library manifests and templates that a guide app
-// never uses: drawing over other apps, shared storage, the vibrator.
-const blockedPermissions = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.VIBRATE',
-];
 const trackingText = 'This identifier will be used to deliver personalised ads to you.';
 
 const config: ExpoConfig = {

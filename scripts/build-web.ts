@@ -4,15 +4,14 @@ import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { warningsFor, warningsPage, warningsPagePath } from '../server/fixtures';
-import { checkBuildData } from './check-data';
+import { warningsPage, warningsPagePath } from '../server/fixtures';
+import { checkBuildData, type DataSetReport } from './check-data';
 import {
   dataSetDir,
   dataSetKey,
   defaultDataSet,
   generatedDir,
   packedFolders,
-  readDataSet,
   writePackedManifest,
 } from './data-set.js';
 import { precompress } from './precompress';
@@ -47,18 +46,15 @@ function cacheDirFor(env: NodeJS.ProcessEnv): string {
 }
 
 /**
- * Warnings for the publisher about the bundled data (hard-to-read titles, a
- * start button below the fold): printed, and listed on a page of the preview.
- * They never fail the build.
+ * The data set's warnings (hard-to-read titles, a start button below the fold,
+ * unnamed or oversized files): printed, and the publisher's listed on a page of
+ * the preview. They never fail the build.
  */
-export function publisherWarningsOf(env: NodeJS.ProcessEnv): { lines: string[]; page: string } {
-  const data = readDataSet(dataSetDir(env));
-  const result = warningsFor(data.app, env, (data.settings ?? {}) as Record<string, unknown>);
-  const warnings = result.ok ? result.warnings : [];
-  const lines = warnings.map((w) => `  ${w.path}: ${w.message}`);
+function warningsOf(report: DataSetReport): { lines: string[]; page: string } {
+  const lines = report.warnings.map((w) => `  ${w}`);
   if (lines.length > 0)
-    lines.unshift(`publisher warnings (${lines.length}), the app draws the data as given:`);
-  return { lines, page: warningsPage('the bundled data', { warnings }) };
+    lines.unshift(`warnings (${lines.length}), the app draws the data as given:`);
+  return { lines, page: warningsPage('the bundled data', { warnings: report.publisher }) };
 }
 
 /**
@@ -77,8 +73,7 @@ export function buildWeb(outDir?: string, extraEnv: Record<string, string> = {})
   const started = Date.now();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   outDir ??= distDirFor(env);
-  checkBuildData(env);
-  const warnings = publisherWarningsOf(env);
+  const warnings = warningsOf(checkBuildData(env));
   for (const line of warnings.lines) console.warn(line);
   const dataDir = dataSetDir(env);
   writePackedManifest(dataDir);

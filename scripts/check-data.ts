@@ -4,12 +4,13 @@
 // Usage: npm run check-data -- [folder] [web|android|ios ...]
 //   (folder: GUIDE_DATA_DIR, else the example data set). With `--native-settings`
 //   it prints the settings the native projects take, as JSON, for app.config.ts.
-import { publisherWarnings } from '../src/core/publisherWarnings';
+import type { AppDescriptor } from '../src/core/descriptor/schema';
+import { publisherWarnings, type PublisherWarning } from '../src/core/publisherWarnings';
 import { settingOverridesFrom } from '../src/core/settings/names';
 import { resolveSettings, type Settings } from '../src/core/settings/settings';
 import { checkAll } from '../src/core/validation';
 import { dashboardPlacements } from '../src/features/dashboard/grid';
-import { dataSetDir, dataSetFiles, defaultDataSet, readDataSet } from './data-set.js';
+import { dataSetDir, defaultDataSet, readDataSet } from './data-set.js';
 import { assetReport } from './check-assets.js';
 import { firebaseFiles, isProjectFile } from './firebase-files.js';
 
@@ -30,7 +31,10 @@ export type NativeSettings = Pick<
 export type DataSetReport = {
   dir: string;
   problems: string[];
+  /** Every warning as a line: the files' and the publisher's. */
   warnings: string[];
+  /** The publisher warnings themselves, for the preview's page of them. */
+  publisher: PublisherWarning[];
   /** Undefined when the settings did not pass. */
   native?: NativeSettings;
 };
@@ -61,7 +65,7 @@ export function checkDataSet(
   env: NodeJS.ProcessEnv = process.env,
   platforms: readonly Platform[] = platformNames,
 ): DataSetReport {
-  const report: DataSetReport = { dir, problems: [], warnings: [] };
+  const report: DataSetReport = { dir, problems: [], warnings: [], publisher: [] };
   let data: { app: unknown; settings: Record<string, unknown> };
   try {
     const read = readDataSet(dir);
@@ -91,9 +95,15 @@ export function checkDataSet(
     report.problems.push(line);
   };
   if (!resolved.ok) for (const issue of resolved.error) add(`${issue.key}: ${issue.message}`);
-  for (const platform of platforms) {
+  // The publisher warnings are about what the web draws: that platform's finished data.
+  let drawn: AppDescriptor | undefined;
+  for (const platform of [...new Set<Platform>([...platforms, 'web'])]) {
     const checked = checkAll(settingsForData, resolved.ok ? overrides : {}, data.app, platform);
-    if (!checked.ok) for (const p of checked.error.problems) add(`${p.path}: ${p.message}`);
+    if (checked.ok) {
+      if (platform === 'web' && resolved.ok) drawn = checked.value;
+    } else if (platforms.includes(platform)) {
+      for (const p of checked.error.problems) add(`${p.path}: ${p.message}`);
+    }
   }
   if (resolved.ok) {
     report.native = nativeOf(resolved.value);
@@ -105,12 +115,9 @@ export function checkDataSet(
   const assets = assetReport(dir, data.app);
   report.problems.push(...assets.problems);
   report.warnings.push(...assets.warnings);
-  if (report.problems.length === 0) {
-    const checked = checkAll(data.settings, overrides, data.app, 'web');
-    if (checked.ok) {
-      const warned = publisherWarnings(checked.value, dashboardPlacements);
-      report.warnings.push(...warned.map((w) => `${w.path}: ${w.message}`));
-    }
+  if (report.problems.length === 0 && drawn) {
+    report.publisher = publisherWarnings(drawn, dashboardPlacements);
+    report.warnings.push(...report.publisher.map((w) => `${w.path}: ${w.message}`));
   }
   return report;
 }
@@ -137,8 +144,6 @@ export function nativeSettings(env: NodeJS.ProcessEnv): NativeSettings {
   if (!report.native) throw new Error('settings refused after their checks passed');
   return report.native;
 }
-
-export { dataSetFiles };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

@@ -9,11 +9,13 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +29,7 @@ import {
   readDataSet,
 } from './data-set.js';
 import { firebaseFiles, firebaseModules, isProjectFile } from './firebase-files.js';
+import { blockedPermissions } from './native-settings.js';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const outsideSchemes = require('../plugins/withOutsideSchemes.js') as {
@@ -85,12 +88,7 @@ export function expectedFromSources(env: NodeJS.ProcessEnv = process.env): Expec
     androidSchemes: outsideSchemes.androidSchemes,
     iosSchemes: outsideSchemes.iosSchemes,
     packedFiles: listPackedFiles(dataSetDir(env)),
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
-    ],
+    blockedPermissions,
     userInterfaceStyle: 'light',
   };
 }
@@ -275,15 +273,20 @@ export const firebaseFixture = {
 };
 
 /**
- * A copy of the example data set with the dummy Firebase files in it, and the
- * variables that name them (the publisher's files live in the data set folder).
+ * A copy of the example data set with the dummy Firebase files in it, naming
+ * that data set's package id as a publisher's files do, and the variables that
+ * name them (the publisher's files live in the data set folder).
  */
 export function firebaseDataSet(): { dir: string; env: Env } {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'publisher-data-'));
   cpSync(defaultDataSet, dir, { recursive: true });
-  cpSync(path.join(root, 'scripts', 'fixtures', 'firebase'), path.join(dir, 'firebase'), {
-    recursive: true,
-  });
+  const { packageName } = readDataSet(dir).settings as { packageName: string };
+  const fixtures = path.join(root, 'scripts', 'fixtures', 'firebase');
+  for (const file of Object.values(firebaseFixture)) {
+    const text = readFileSync(path.join(fixtures, path.basename(file)), 'utf8');
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text.replaceAll('$PACKAGE_NAME', packageName));
+  }
   return {
     dir,
     env: {

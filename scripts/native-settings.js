@@ -35,4 +35,13 @@ function firebaseFilesOf(dir, settings) {
   };
 }
 
-module.exports = { checkedNativeSettings, firebaseFilesOf };
+// Permissions merged in from library manifests and templates that a guide app
+// never uses: drawing over other apps, shared storage, the vibrator.
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+module.exports = { blockedPermissions, checkedNativeSettings, firebaseFilesOf };

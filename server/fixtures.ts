@@ -91,9 +91,8 @@ function servedDataSet(env: NodeJS.ProcessEnv): {
 export function warningsFor(
   raw: unknown,
   env: NodeJS.ProcessEnv = process.env,
-  settings: Record<string, unknown> = servedDataSet(env).settings,
 ): { ok: true; warnings: PublisherWarning[] } | { ok: false; reason: string } {
-  const checked = checkAll(settings, settingOverridesFrom(env), raw, 'web');
+  const checked = checkAll(servedDataSet(env).settings, settingOverridesFrom(env), raw, 'web');
   if (!checked.ok) {
     return {
       ok: false,

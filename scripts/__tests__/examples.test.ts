@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
-import type { DescriptorPlatform } from '../../src/core/descriptor/assemble';
 import type { RawAppDescriptor } from '../../src/core/descriptor/schema';
-import { checkAll } from '../../src/core/validation';
+import { checkDataSet } from '../check-data';
 
 // Every data set under examples/ is one an app builder could hand over: the
 // run-time accepts it on each platform, the published schema accepts both of
@@ -13,7 +12,8 @@ import { checkAll } from '../../src/core/validation';
 
 const root = path.resolve(__dirname, '..', '..');
 const examplesDir = path.join(root, 'examples');
-const platforms: readonly DescriptorPlatform[] = ['web', 'android', 'ios'];
+/** No EXPO_PUBLIC_* overrides: the folder alone decides. */
+const noOverrides = {} as NodeJS.ProcessEnv;
 
 const ajv = new Ajv2020({ allErrors: true, strict: false, validateFormats: false });
 const validateApp = ajv.compile(
@@ -42,37 +42,6 @@ const examples: Example[] = readdirSync(examplesDir, { withFileTypes: true })
     };
   });
 
-/** Every string in the data that names a packed file. */
-function namedFiles(value: unknown, out = new Set<string>()): Set<string> {
-  if (typeof value === 'string') {
-    if (/^(downloaded_assets|assets)\//.test(value)) out.add(value);
-  } else if (Array.isArray(value)) {
-    for (const item of value) namedFiles(item, out);
-  } else if (typeof value === 'object' && value !== null) {
-    for (const item of Object.values(value)) namedFiles(item, out);
-  }
-  return out;
-}
-
-/** Every document of the folder, by its path inside it. */
-function documents(dir: string, folder = ''): string[] {
-  const here = path.join(dir, folder);
-  if (!existsSync(here)) return [];
-  return readdirSync(here, { withFileTypes: true }).flatMap((entry) => {
-    const rel = folder ? `${folder}/${entry.name}` : entry.name;
-    if (entry.isDirectory()) return documents(dir, rel);
-    return /\.html?$/.test(entry.name) ? [rel] : [];
-  });
-}
-
-/** The pictures a document shows from its own data set, as paths inside the folder. */
-function documentPictures(doc: string, html: string): string[] {
-  return [...html.matchAll(/<img\b[^>]*\bsrc="([^"]+)"/gi)].flatMap(([, src = '']) => {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(src)) return [];
-    return [path.posix.join(path.posix.dirname(doc), src)];
-  });
-}
-
 const routesOf = (app: RawAppDescriptor): string[] =>
   app.pages.map((entry) => entry.page.route).filter((route) => route !== '/about');
 
@@ -83,9 +52,8 @@ it('finds the repository’s example and the generated ones', () => {
 });
 
 describe.each(examples.map((e) => [e.name, e] as const))('examples/%s', (_name, example) => {
-  it.each(platforms)('passes the run-time’s full check for %s', (platform) => {
-    const checked = checkAll(example.settings, {}, example.app, platform);
-    expect(checked.ok ? [] : checked.error.problems).toEqual([]);
+  it('passes the check every build runs: each platform, every file it names, its documents', () => {
+    expect(checkDataSet(example.dir, noOverrides).problems).toEqual([]);
   });
 
   it('passes the published schema, descriptor and settings alike', () => {
@@ -94,23 +62,6 @@ describe.each(examples.map((e) => [e.name, e] as const))('examples/%s', (_name, 
     expect(validateSettings).toBeDefined();
     validateSettings?.(example.settings);
     expect(validateSettings?.errors ?? []).toEqual([]);
-  });
-
-  it('holds every file its data names, the two error documents and every document picture', () => {
-    const wanted = new Set([
-      ...namedFiles(example.app),
-      'assets/vessel_sys_quorvex_error_page.html',
-      'assets/error_page.html',
-    ]);
-    for (const doc of documents(example.dir)) {
-      for (const picture of documentPictures(
-        doc,
-        readFileSync(path.join(example.dir, doc), 'utf8'),
-      ))
-        wanted.add(picture);
-    }
-    const missing = [...wanted].filter((file) => !existsSync(path.join(example.dir, file)));
-    expect(missing).toEqual([]);
   });
 });
 

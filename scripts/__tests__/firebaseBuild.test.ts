@@ -9,12 +9,9 @@ import {
   firebaseLinking,
   isProjectFile,
 } from '../firebase-files.js';
+import { firebaseDataSet, firebaseFixture } from '../check-phone-build';
 
 const root = path.resolve(__dirname, '..', '..');
-const fixture = {
-  android: 'firebase/google-services.json',
-  ios: 'firebase/GoogleService-Info.plist',
-};
 const unlinked = { platforms: { android: null, ios: null } };
 
 describe('whether the phone builds carry Firebase', () => {
@@ -75,16 +72,16 @@ describe('whether the phone builds carry Firebase', () => {
   });
 
   it('with the files, names them, adds the plugins with static frameworks and links both', () => {
-    const config = firebaseAppConfig(fixture);
-    expect(config.android).toEqual({ googleServicesFile: fixture.android });
-    expect(config.ios).toEqual({ googleServicesFile: fixture.ios });
+    const config = firebaseAppConfig(firebaseFixture);
+    expect(config.android).toEqual({ googleServicesFile: firebaseFixture.android });
+    expect(config.ios).toEqual({ googleServicesFile: firebaseFixture.ios });
     expect(config.plugins).toEqual([
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/analytics',
       './plugins/withFirebaseLaunch.js',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ]);
-    expect(firebaseLinking(fixture)).toEqual({});
+    expect(firebaseLinking(firebaseFixture)).toEqual({});
   });
 });
 
@@ -114,13 +111,21 @@ describe('a file of the project', () => {
 /** The example data set with the dummy Firebase files in it, as a publisher's folder holds them. */
 let dataDir: string;
 beforeAll(() => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'publisher-data-'));
-  fs.cpSync(path.join(root, 'examples', 'default'), dataDir, { recursive: true });
-  fs.cpSync(path.join(root, 'scripts', 'fixtures', 'firebase'), path.join(dataDir, 'firebase'), {
-    recursive: true,
-  });
+  dataDir = firebaseDataSet().dir;
 });
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+it('the dummy Firebase files name the package id of the data set they sit in', () => {
+  const settings = JSON.parse(fs.readFileSync(path.join(dataDir, 'settings.json'), 'utf8')) as {
+    packageName: string;
+  };
+  const android = fs.readFileSync(path.join(dataDir, firebaseFixture.android), 'utf8');
+  const ios = fs.readFileSync(path.join(dataDir, firebaseFixture.ios), 'utf8');
+  expect(JSON.parse(android).client[0].client_info.android_client_info.package_name).toBe(
+    settings.packageName,
+  );
+  expect(ios).toContain(`<key>BUNDLE_ID</key>\n\t<string>${settings.packageName}</string>`);
+});
 
 /** `expo config` as every phone build starts: it evaluates app.config.ts. */
 function expoConfig(env: Record<string, string>) {
@@ -160,13 +165,13 @@ describe('the phone build configuration with Firebase', () => {
 
   it('with both files, names them inside the data set folder and adds the plugins', () => {
     const run = expoConfig({
-      EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: fixture.android,
-      EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: fixture.ios,
+      EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: firebaseFixture.android,
+      EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: firebaseFixture.ios,
     });
     expect(run.status).toBe(0);
     const config = JSON.parse(run.stdout) as Config;
-    const android = path.join(dataDir, fixture.android);
-    const ios = path.join(dataDir, fixture.ios);
+    const android = path.join(dataDir, firebaseFixture.android);
+    const ios = path.join(dataDir, firebaseFixture.ios);
     expect([config.android.googleServicesFile, config.ios.googleServicesFile]).toEqual([
       android,
       ios,
@@ -176,7 +181,7 @@ describe('the phone build configuration with Firebase', () => {
 
   it('refuses a named file that is missing, naming it', () => {
     const run = expoConfig({
-      EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: fixture.android,
+      EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE: firebaseFixture.android,
       EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE: 'firebase/Missing.plist',
     });
     expect(run.status).not.toBe(0);

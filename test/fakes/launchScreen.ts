@@ -3,7 +3,9 @@ import type { LaunchScreen } from '../../src/platform/launchScreen/types';
 /**
  * The launch screen as expo-splash-screen keeps it (SplashScreenManager.kt and
  * SplashScreenManager.swift): it goes by itself at the root's first content
- * unless held before that, and a hide after it has gone does nothing.
+ * unless held before that, and a hide after it has gone does nothing. The
+ * hold is an async native function (SplashScreenModule): it takes effect only
+ * once the call has reached the native side, not when JS makes it.
  */
 export class FakeLaunchScreen implements LaunchScreen {
   private held = false;
@@ -11,7 +13,9 @@ export class FakeLaunchScreen implements LaunchScreen {
   releases = 0;
 
   hold(): void {
-    this.held = true;
+    void Promise.resolve().then(() => {
+      this.held = true;
+    });
   }
 
   release(): void {

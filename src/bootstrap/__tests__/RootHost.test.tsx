@@ -67,10 +67,12 @@ describe('mountOnFirstShow', () => {
 });
 
 describe('holdLaunchScreen', () => {
-  it('keeps the launch screen over an empty root until the first screen is drawn', () => {
+  it('keeps the launch screen over an empty root until the first screen is drawn', async () => {
     const launch = new FakeLaunchScreen();
     const root = createRootHost(holdLaunchScreen(launch, new FakeClock()));
     render(<root.Host />);
+    // The hold reaches the native side before the first commit does.
+    await act(async () => undefined);
     // The native side sees the root's first content before start-up drew anything.
     launch.contentAppeared();
     expect(launch.visible).toBe(true);
