@@ -15,7 +15,12 @@ module.exports = [
   ...expoConfig,
   {
     // Written at build time from the data set (scripts/data-set.js).
-    rules: { 'import/no-unresolved': ['error', { ignore: ['^@data-set/packed-files\\.json$'] }] },
+    rules: {
+      'import/no-unresolved': [
+        'error',
+        { ignore: ['^@data-set/(packed-files|first-screen)\\.json$'] },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

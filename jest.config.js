@@ -35,6 +35,10 @@ module.exports = {
       moduleNameMapper: dataSetMapper,
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
+      setupFiles: [
+        ...require('jest-expo/jest-preset').setupFiles,
+        '<rootDir>/test/setupPackedFiles.ts',
+      ],
       testMatch: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.test.tsx'],
       transform: appTransform,
       transformIgnorePatterns,

@@ -230,6 +230,56 @@ function loadsEnded(page: Page): Promise<unknown> {
   return page.waitForFunction('!document.querySelector(\'[data-testid="page-progress"]\')');
 }
 
+describe('the data the start screen does not draw', () => {
+  // A native ad card of the main dashboard: an item of the whole data only.
+  const mainOnly = 'nativeadcard_1674572075_f280c47e3b';
+
+  it('comes in a chunk of its own, and a page tapped before it arrived opens when it does', async () => {
+    const context = await preview.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const scripts = new Map<string, string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      void response.text().then(
+        (text) => scripts.set(new URL(response.url()).pathname, text),
+        () => undefined,
+      );
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const dataChunk = /\/_expo\/static\/js\/web\/app-[0-9a-f]+\.js$/;
+    let asked = false;
+    await page.route(dataChunk, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(preview.server.url + '/');
+    await appOwnsStartButton(page);
+    const before = [...scripts].filter(([name]) => !dataChunk.test(name));
+    assert.ok(
+      before.some(([name]) => /\/index-/.test(name)),
+      [...scripts.keys()].join(', '),
+    );
+    for (const [name, text] of before) assert.ok(!text.includes(mainOnly), `${name} holds it`);
+
+    await page.getByTestId(startTile).click();
+    await page.waitForTimeout(300);
+    assert.ok(asked, 'the data chunk was asked for');
+    assert.equal(
+      await page.getByTestId(`page-${routes.main}`).count(),
+      0,
+      'opened without its data',
+    );
+    release();
+    await page.getByTestId(`page-${routes.main}`).waitFor();
+    await page.getByTestId(`tile-${routes.story}`).waitFor();
+    const chunk = [...scripts].find(([name]) => dataChunk.test(name));
+    assert.ok(chunk?.[1].includes(mainOnly), 'the data chunk holds the whole data');
+    await context.close();
+  });
+});
+
 describe('the pages of other routes', () => {
   for (const [name, route, , text] of drawnRoutes) {
     it(`${name} is there with JavaScript turned off: its own screen and loaded images`, async () => {

@@ -68,29 +68,39 @@ function copyPackedFolders(dataDir: string, outDir: string): void {
   }
 }
 
+/** Runs one step of the build and says how long it took: a large app's build is long. */
+function timed<T>(name: string, step: () => T): T {
+  const started = Date.now();
+  const result = step();
+  console.log(`${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}
+
 /** Production web export of the app (offline: the CLI must not reach out). */
 export function buildWeb(outDir?: string, extraEnv: Record<string, string> = {}): string {
   const started = Date.now();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   outDir ??= distDirFor(env);
-  const warnings = warningsOf(checkBuildData(env));
+  const warnings = warningsOf(timed('data set checked', () => checkBuildData(env)));
   for (const line of warnings.lines) console.warn(line);
   const dataDir = dataSetDir(env);
   writePackedManifest(dataDir);
   // The bundler and every step below read this folder, whatever the caller's working folder.
   env.GUIDE_DATA_DIR = dataDir;
   env.TMPDIR = cacheDirFor(env);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: path.resolve(__dirname, '..'),
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env,
-  });
+  const result = timed('web export', () =>
+    spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: path.resolve(__dirname, '..'),
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env,
+    }),
+  );
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${String(result.status)})`);
   }
   copyPackedFolders(dataDir, outDir);
-  prerenderPages(outDir, env);
-  const images = writeWebImages(outDir);
+  timed('pages drawn', () => prerenderPages(outDir, env));
+  const images = timed('web pictures', () => writeWebImages(outDir));
   if (images.files > 0) {
     console.log(
       `${images.files} pictures also written as JPEG for the web, ${Math.round(images.savedBytes / 1024)} KB lighter`,
@@ -98,7 +108,7 @@ export function buildWeb(outDir?: string, extraEnv: Record<string, string> = {})
   }
   writeFileSync(path.join(outDir, warningsPagePath.slice(1)), warnings.page);
   // Last: the copies must match the files as served.
-  precompress(outDir);
+  timed('compressed copies', () => precompress(outDir));
   console.log(`web build ready in ${Math.round((Date.now() - started) / 1000)} s`);
   return outDir;
 }

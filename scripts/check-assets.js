@@ -11,6 +11,7 @@ const jpeg = require('jpeg-js');
 const { PNG } = require('pngjs');
 
 const { dataSetDir, listPackedFiles, readDataSet } = require('./data-set.js');
+const { runOnThreads } = require('./threads.js');
 
 const errorDocuments = ['assets/vessel_sys_quorvex_error_page.html', 'assets/error_page.html'];
 /** A picture larger than this slows every screen that shows it. */
@@ -53,9 +54,33 @@ function imageFault(file) {
   return undefined;
 }
 
+/** Below this many pictures the threads would cost more than they save. */
+const threadedFrom = 48;
+
+/**
+ * `imageFault` of each file, once per file; a large set is decoded on worker
+ * threads (the check runs start to end in one turn, so this one waits for them).
+ */
+function imageFaults(files) {
+  const unique = [...new Set(files)];
+  if (unique.length < threadedFrom) return new Map(unique.map((file) => [file, imageFault(file)]));
+  const faults = new Map();
+  runOnThreads(path.join(__dirname, 'decode-worker.js'), unique, {
+    // Shares of at least 16 pictures: a thread's start costs about as much as decoding a few.
+    threads: Math.floor(unique.length / 16),
+    onMessage: (answers) => {
+      for (const [file, fault] of answers) faults.set(file, fault ?? undefined);
+    },
+  });
+  for (const file of unique) if (!faults.has(file)) throw new Error(`${file} was not decoded`);
+  return faults;
+}
+
 /**
  * What a packed document refers to inside the data set (pictures, sibling
- * pages, sub-pages through the app's own links), and its problems.
+ * pages, sub-pages through the app's own links), and its problems. A picture
+ * it shows is a problem only if it is faulty: it stands in the list as
+ * `{ picture, text }` until its decoding has decided (see `assetReport`).
  */
 function documentReport(dir, assetPath) {
   const file = path.join(dir, assetPath);
@@ -92,12 +117,11 @@ function documentReport(dir, assetPath) {
     refers.push(rel);
     // A link to a missing page shows the error page, as the app intends; a missing picture is a fault.
     if (attr === 'src') {
-      const fault = isImagePath(target)
-        ? imageFault(target)
-        : fs.existsSync(target)
-          ? undefined
-          : 'missing';
-      if (fault) problems.push(`${assetPath}: image ${value}: ${fault}`);
+      if (isImagePath(target)) {
+        problems.push({ picture: target, text: `${assetPath}: image ${value}` });
+      } else if (!fs.existsSync(target)) {
+        problems.push(`${assetPath}: image ${value}: missing`);
+      }
     }
   }
   return { problems, refers };
@@ -113,23 +137,34 @@ function assetReport(dir, app) {
   const named = unique(collectStrings(app, isPacked));
   const images = named.filter(isImagePath);
   const documents = unique([...named.filter(isDocumentPath), ...errorDocuments]);
+  const packed = listPackedFiles(dir);
+  // Every packed document is scanned: a sub-page may be reached only by a link.
+  const scanned = packed.filter(isDocumentPath).map((doc) => documentReport(dir, doc));
+  // Decoding is most of the check's time: each picture once, however many
+  // name it, and a large set spread over threads.
+  const faults = imageFaults([
+    ...images.map((image) => path.join(dir, image)),
+    ...scanned.flatMap((report) => report.problems.flatMap((p) => (p.picture ? [p.picture] : []))),
+  ]);
   for (const image of images) {
-    const fault = imageFault(path.join(dir, image));
+    const fault = faults.get(path.join(dir, image));
     if (fault) problems.push(`${image}: ${fault}`);
   }
   for (const other of named.filter((p) => !isImagePath(p) && !isDocumentPath(p))) {
     if (!fs.existsSync(path.join(dir, other))) problems.push(`${other}: missing`);
   }
-  const packed = listPackedFiles(dir);
   const reached = new Set([...images, ...documents]);
   for (const doc of documents) {
     if (!fs.existsSync(path.join(dir, doc))) problems.push(`${doc}: missing document`);
   }
-  // Every packed document is scanned: a sub-page may be reached only by a link.
-  for (const doc of packed.filter(isDocumentPath)) {
-    const scanned = documentReport(dir, doc);
-    problems.push(...scanned.problems);
-    for (const ref of scanned.refers) reached.add(ref);
+  for (const report of scanned) {
+    for (const problem of report.problems) {
+      if (typeof problem === 'string') problems.push(problem);
+      else if (faults.get(problem.picture)) {
+        problems.push(`${problem.text}: ${faults.get(problem.picture)}`);
+      }
+    }
+    for (const ref of report.refers) reached.add(ref);
   }
   // Documents reached from others count as named, and so does what they refer to.
   for (const file of packed) {

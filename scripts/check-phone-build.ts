@@ -56,6 +56,9 @@ export type Expected = {
 };
 
 type DataSetApp = { appName: string; versionName: string; versionCode: number };
+type DataSetPages = {
+  pages?: { page?: { route?: unknown }; items?: Record<string, unknown> }[];
+};
 
 function appOf(env: NodeJS.ProcessEnv): DataSetApp {
   return readDataSet(dataSetDir(env)).app as DataSetApp;
@@ -455,6 +458,39 @@ export function leakProblems(dir: string, foreign: string[]): string[] {
   return problems;
 }
 
+/** The compiled bundle files of a phone export, under _expo/static/js/<platform>/. */
+function bundleFiles(exportDir: string, platform: string): string[] {
+  const folder = path.join(exportDir, '_expo', 'static', 'js', platform);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => /\.(hbc|js)$/.test(name))
+    .map((name) => path.join(folder, name));
+}
+
+/**
+ * A phone starts from the whole data at once: its export is one bundle, and
+ * every page's route and every item key of the data set is in it (the
+ * compiled bundle keeps its strings as text).
+ */
+export function phoneBundleProblems(
+  exportDir: string,
+  platform: string,
+  app: DataSetPages,
+): string[] {
+  const files = bundleFiles(exportDir, platform);
+  if (files.length !== 1) {
+    return [`${platform}: ${files.length} bundle files in the export, expected one`];
+  }
+  const text = readFileSync(files[0] as string, 'latin1');
+  const names = (app.pages ?? []).flatMap((entry) => [
+    entry.page?.route,
+    ...Object.keys(entry.items ?? {}),
+  ]);
+  return names
+    .filter((name): name is string => typeof name === 'string' && !text.includes(name))
+    .map((name) => `${platform}: the bundle lacks ${name} of the data set`);
+}
+
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const started = Date.now();
@@ -493,7 +529,17 @@ async function main(): Promise<void> {
     // One at a time: each prebuild runs the data check and the config plugins.
     for (const example of examples) await prebuilt(example.dir, example.env);
     const firebaseEnv = { ...process.env, ...firebaseData.env };
+    const bundles = args.has('--skip-export')
+      ? []
+      : ['android', 'ios'].flatMap((platform) =>
+          phoneBundleProblems(
+            path.join(dir, `export-${platform}`),
+            platform,
+            readDataSet(dataSetDir()).app as DataSetPages,
+          ),
+        );
     const problems = [
+      ...bundles,
       ...phoneProjectProblems(dir, expectedFromSources()),
       ...firebaseProblems(dir, firebaseExpected(), linked, expectedFromSources().appName),
       ...phoneProjectProblems(firebaseDir, expectedFromSources(firebaseEnv)).map(

@@ -8,6 +8,8 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { firstScreenData } = require('./first-screen-data.js');
+
 const root = path.resolve(__dirname, '..');
 const defaultDataSet = path.join(root, 'examples', 'default');
 const packedFolders = ['downloaded_assets', 'assets'];
@@ -110,6 +112,26 @@ function writePackedManifest(dir) {
   return file;
 }
 
+/**
+ * Writes the part of the descriptor the web's first chunk carries (see
+ * first-screen-data.js); answers its path. Unreadable data is written as null:
+ * the data check reports it.
+ */
+function writeFirstScreenData(dir) {
+  const out = generatedDir(dir);
+  fs.mkdirSync(out, { recursive: true });
+  const file = path.join(out, 'first-screen.json');
+  let data = null;
+  try {
+    data = firstScreenData(JSON.parse(fs.readFileSync(dataSetFiles(dir).app, 'utf8')));
+  } catch {
+    // left null
+  }
+  const text = `${JSON.stringify(data)}\n`;
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
+  return file;
+}
+
 /** The bundle's modules that stand for the data set, by the names the app imports. */
 function dataSetModules(dir) {
   const files = dataSetFiles(dir);
@@ -117,6 +139,7 @@ function dataSetModules(dir) {
     '@data-set/app.json': files.app,
     '@data-set/settings.json': files.settings,
     '@data-set/packed-files.json': writePackedManifest(dir),
+    '@data-set/first-screen.json': writeFirstScreenData(dir),
   };
 }
 
@@ -146,5 +169,6 @@ module.exports = {
   readDataSet,
   listPackedFiles,
   writePackedManifest,
+  writeFirstScreenData,
   dataSetModules,
 };

@@ -12,7 +12,17 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { appTree } from '../src/bootstrap/appTree';
 import { rootRelativeAssets } from '../src/bootstrap/firstScreen';
-import { loadBundledDescriptor, type PageDescriptor } from '../src/core/descriptor';
+import wholeData from '@data-set/app.json';
+import firstScreenData from '@data-set/first-screen.json';
+import { routePart } from './first-screen-data.js';
+import packedFiles from '@data-set/packed-files.json';
+
+import {
+  loadBundledDescriptor,
+  type AppDescriptor,
+  type PageDescriptor,
+} from '../src/core/descriptor';
+import { setPackedFiles } from '../src/core/packedFiles';
 import { silentLog } from '../src/core/log';
 import { PageNavigator } from '../src/core/navigation/pageNavigator';
 import { linkingPathFor } from '../src/core/navigation/routes';
@@ -22,6 +32,9 @@ import { createAdsPlatform } from '../src/platform/ads';
 import { systemTimers } from '../src/platform/clock';
 import { fontFiles, fontUrls } from '../src/platform/fonts';
 import { preloadScreens } from '../src/shell/RootApp';
+import { createWholeData } from '../src/ui/services';
+import { columnBreakpoints } from '../src/features/dashboard/grid';
+import { phoneColumnWidth } from '../src/ui/layout';
 
 export type FirstScreenDraw = {
   /** The markup of the app's root element. */
@@ -36,10 +49,25 @@ export type FirstScreenDraw = {
 export type RoutePage = { path: string; kind: PageDescriptor['kind']; initial: boolean };
 
 export type FirstScreenRenderer = {
-  /** Draws the screen of an address in a window of the given size and pixel density. */
-  draw(path: string, width: number, height: number, scale?: number): FirstScreenDraw;
+  /**
+   * Draws the screen of an address in a window of the given size and pixel
+   * density, from the part of the data its route draws or from the whole.
+   */
+  draw(
+    path: string,
+    width: number,
+    height: number,
+    scale?: number,
+    data?: 'part' | 'whole',
+  ): FirstScreenDraw;
   /** Font family name to file address, as the app registers them. */
   fonts(): Record<string, string>;
+  /**
+   * Window widths at which a layout of the app changes in kind (the grids'
+   * column counts, the phone-wide column); between two of them the markup
+   * follows the width smoothly.
+   */
+  breakpoints(): number[];
   /** The pages of the route table, with the address each is opened at. */
   pages(): RoutePage[];
   /**
@@ -50,9 +78,40 @@ export type FirstScreenRenderer = {
 };
 
 const settings = loadSettings();
-const app = loadBundledDescriptor(settings, 'web');
+setPackedFiles(packedFiles);
+const app = loadBundledDescriptor(wholeData, settings, 'web');
+// The start route is drawn from the part of the data the page's first chunk
+// carries, as the app takes it over.
+const startPart = loadBundledDescriptor(firstScreenData, settings, 'web', 'start route');
+const routeOfPath = new Map(
+  app.pages.map(({ page }) => ['/' + linkingPathFor(page.route, app.initialRoute), page.route]),
+);
+const parts = new Map<string, AppDescriptor>();
 
-function draw(path: string, width: number, height: number, scale = 1): FirstScreenDraw {
+/**
+ * The data a page is drawn from. Every other page comes with the whole data
+ * in the app; the build draws it from its route's part (the navigator's cost
+ * grows with its routes), which `draw(..., 'whole')` lets it check.
+ */
+function dataFor(pathname: string, data: 'part' | 'whole'): AppDescriptor {
+  if (pathname === '/') return startPart;
+  const route = routeOfPath.get(pathname);
+  if (data === 'whole' || route === undefined) return app;
+  let part = parts.get(route);
+  if (!part) {
+    part = loadBundledDescriptor(routePart(wholeData, route), settings, 'web');
+    parts.set(route, part);
+  }
+  return part;
+}
+
+function draw(
+  path: string,
+  width: number,
+  height: number,
+  scale = 1,
+  data: 'part' | 'whole' = 'part',
+): FirstScreenDraw {
   // The markup is taken over only when the app draws the same for this window.
   const window = { width, height, scale, fontScale: 1 };
   Dimensions.set({ window, screen: window });
@@ -77,6 +136,8 @@ function draw(path: string, width: number, height: number, scale = 1): FirstScre
     },
     openOutside: () => undefined,
     log: silentLog,
+    // Nothing opens a page on the server.
+    wholeData: createWholeData(() => Promise.resolve()),
   };
   const adsPlatform = createAdsPlatform({ search: '' });
   const ads = createAdServices({
@@ -97,7 +158,7 @@ function draw(path: string, width: number, height: number, scale = 1): FirstScre
       <SafeAreaInsetsContext.Provider value={{ top: 0, right: 0, bottom: 0, left: 0 }}>
         <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height }}>
           {appTree({
-            app,
+            app: dataFor(pathname, data),
             services,
             observers: [],
             ads: { services: ads, views: adsPlatform.views },
@@ -123,6 +184,14 @@ const renderer: FirstScreenRenderer = {
       (module) => Asset.fromModule(module).uri,
       () => undefined,
     ),
+  breakpoints: () => {
+    const widths = new Set([phoneColumnWidth + 1]);
+    for (const { page } of app.pages) {
+      if (page.kind === 'dashboard')
+        for (const w of columnBreakpoints(page.columnCount)) widths.add(w);
+    }
+    return [...widths].sort((a, b) => a - b);
+  },
   pages: () =>
     app.pages.map(({ page }) => ({
       path: '/' + linkingPathFor(page.route, app.initialRoute),

@@ -1,57 +1,54 @@
 import { readFileSync } from 'node:fs';
-import { workerData, type MessagePort } from 'node:worker_threads';
 
-import { loadRenderer, withoutPreloads } from './prerender';
-import { styleChanges } from './prerenderWidths';
+import { analysePage, firstScreenWindow, loadRenderer, withoutPreloads } from './prerender';
+import type { PageAnalysis } from './prerender';
+import type { FirstScreenDraw } from './prerender-entry';
+import { threadWork } from './threads.js';
 
-// One thread of the build's width scan (see `drawWidths` in prerender.ts): it
-// draws each page at its share of the covered widths and answers how the
-// markup's styles differ from the page's base markup at each.
+// One thread of the build's page drawing (see `drawPages` in prerender.ts):
+// it draws its share of the pages and answers, for each, its markup at the
+// first-screen window and what that markup depends on.
 
-export type WidthJob = {
-  bundleFile: string;
-  pages: { path: string; baseHtml: string }[];
-  /** This thread's widths: from..to, those at `slot` modulo `slots`. */
-  widths: { from: number; to: number; slot: number; slots: number };
-  height: number;
-  port: MessagePort;
-  /** Counts the threads that are done, failed or not. */
-  done: Int32Array;
+export type DrawnPage = {
+  path: string;
+  draw: FirstScreenDraw;
+  analysis: PageAnalysis;
+  /** Whether the markup holds a screen whose code comes in a chunk of its own. */
+  lazyScreens: boolean;
 };
 
-/** Per page, the style changes at each width; null where more than styles differ. */
-export type WidthResult =
-  { path: string; widths: [number, [number, string][] | null][] } | { error: string };
-
-function run(job: WidthJob): void {
-  const { renderer, loadScreens, dispose } = loadRenderer(readFileSync(job.bundleFile, 'utf8'));
+function run(pages: string[], post: (page: DrawnPage) => void, bundleFile: string): void {
+  const { renderer, loadScreens, dispose } = loadRenderer(readFileSync(bundleFile, 'utf8'));
+  const { width, height } = firstScreenWindow;
+  const markupAt = (pagePath: string, w: number, h: number, scale?: number): string =>
+    withoutPreloads(renderer.draw(pagePath, w, h, scale).html);
   try {
+    // Drawn before the screens' chunks are in: markup that changes once they
+    // are holds a lazily loaded screen, which the app loads before taking it over.
+    const early = new Map(pages.map((p) => [p, markupAt(p, width, height)]));
     loadScreens();
-    for (const page of job.pages) {
-      const widths: [number, [number, string][] | null][] = [];
-      const { from, to, slot, slots } = job.widths;
-      for (let w = from + slot; w <= to; w += slots) {
-        const html = withoutPreloads(renderer.draw(page.path, w, job.height).html);
-        const changes = styleChanges(page.baseHtml, html);
-        widths.push([w, changes ? [...changes] : null]);
-      }
-      const result: WidthResult = { path: page.path, widths };
-      job.port.postMessage(result);
+    const breakpoints = renderer.breakpoints();
+    for (const pagePath of pages) {
+      const draw = renderer.draw(pagePath, width, height);
+      // Drawn from its route's part of the data where that draws what the whole does.
+      const whole = renderer.draw(pagePath, width, height, 1, 'whole');
+      const data = whole.html === draw.html ? 'part' : 'whole';
+      const analysis = analysePage(
+        (w, h, scale) => withoutPreloads(renderer.draw(pagePath, w, h, scale, data).html),
+        breakpoints,
+      );
+      post({
+        path: pagePath,
+        draw: data === 'part' ? draw : whole,
+        analysis,
+        lazyScreens: early.get(pagePath) !== withoutPreloads(draw.html),
+      });
     }
   } finally {
     dispose();
   }
 }
 
-const job = workerData as WidthJob;
-try {
-  run(job);
-} catch (error) {
-  const result: WidthResult = {
-    error: error instanceof Error ? (error.stack ?? error.message) : String(error),
-  };
-  job.port.postMessage(result);
-} finally {
-  Atomics.add(job.done, 0, 1);
-  Atomics.notify(job.done, 0);
-}
+threadWork((pages: string[], post, data: { bundleFile: string }) =>
+  run(pages, post, data.bundleFile),
+);

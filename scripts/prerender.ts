@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
+import { MessageChannel } from 'node:worker_threads';
 
 import type { FirstScreenRecord } from '../src/bootstrap/firstScreen';
 import {
@@ -12,8 +12,15 @@ import {
   firstScreenWidthAttribute,
 } from '../src/bootstrap/firstScreen';
 import type { FirstScreenDraw, FirstScreenRenderer, RoutePage } from './prerender-entry';
-import type { WidthJob, WidthResult } from './prerender-worker';
-import { resizeScript, widthPatchesFrom, type WidthPatches } from './prerenderWidths';
+import type { DrawnPage } from './prerender-worker';
+import {
+  resizeScript,
+  scanWidths,
+  widthPatchesFrom,
+  type WidthPatches,
+  type WidthPiece,
+} from './prerenderWidths';
+import { runOnThreads } from './threads.js';
 
 // The app's pages drawn at build time into HTML files of the web export: the
 // start screen into index.html, and the dashboards and custom pages into a
@@ -213,59 +220,108 @@ export function heightRange(
   return [edge(base, covered.from), edge(base, covered.to)];
 }
 
-/** How the markup of one page changes over the covered widths, found by `drawWidths`. */
-export type WidthChanges = Map<number, ReadonlyMap<number, string> | undefined>;
+/** What a page's markup depends on, found by drawing it at a few window sizes. */
+export type PageAnalysis = {
+  /** How the markup changes over the covered widths. */
+  pieces: WidthPiece[];
+  heightMatters: boolean;
+  heights?: [number, number];
+  scaleMatters: boolean;
+  /** How many times the page was drawn to find this. */
+  draws: number;
+};
 
 /**
- * Draws a page at its window and learns what its markup depends on: the width
- * (from `widths`, the style changes at every covered width), the height and the
- * pixel density. The app takes the markup over only in a window it draws the
- * same for, after the page's script has redrawn the width's styles.
+ * Draws a page (`drawAt`: its markup in a window of that size and density)
+ * and learns what its markup depends on: the width (at a few widths, split at
+ * the layouts' `breakpoints`), the height and the pixel density. The app takes
+ * the markup over only in a window it draws the same for, after the page's
+ * script has redrawn the width's styles.
  */
-export function drawPage(
-  renderer: FirstScreenRenderer,
-  pagePath: string,
-  widths: WidthChanges,
-  lazyScreens: boolean,
-): FirstScreenParts {
+export function analysePage(
+  drawAt: (width: number, height: number, scale?: number) => string,
+  breakpoints: readonly number[],
+): PageAnalysis {
   const { width, height } = firstScreenWindow;
-  const draw = renderer.draw(pagePath, width, height);
-  const base = withoutPreloads(draw.html);
-  const drawnAt = (w: number, h: number): string =>
-    withoutPreloads(renderer.draw(pagePath, w, h).html);
-  let heights = heightRange((h) => drawnAt(width, h), base, height);
+  let draws = 0;
+  const drawn = (w: number, h: number, scale?: number): string => {
+    draws++;
+    return drawAt(w, h, scale);
+  };
+  const base = drawn(width, height);
+  const scan = scanWidths((w) => drawn(w, height), base, coveredWidths, [
+    ...breakpoints,
+    // The drawn width is exact; the runs beside it are scanned on their own.
+    width,
+    width + 1,
+  ]);
+  let heights = heightRange((h) => drawn(width, h), base, height);
   const heightMatters = heights[0] > coveredHeights.from || heights[1] < coveredHeights.to;
   if (heightMatters) {
     // A wider window makes taller tiles, so fewer of them fit the same height:
     // the heights that keep this markup shift with the width. Taking the
     // heights that hold at the narrowest and the widest width the markup
     // covers keeps every covered width in between inside them.
-    const covered = [...widths].filter(([, changes]) => changes !== undefined).map(([w]) => w);
-    for (const w of new Set([Math.min(...covered), Math.max(...covered)])) {
-      if (!Number.isFinite(w) || w === width) continue;
-      const [from, to] = heightRange((h) => drawnAt(w, h), drawnAt(w, height), height);
+    const covered = scan.pieces.filter((piece) => piece.styles !== null);
+    const ends = covered.length > 0 ? [covered[0]?.from, covered[covered.length - 1]?.to] : [];
+    for (const w of new Set(ends)) {
+      if (w === undefined || w === width) continue;
+      const [from, to] = heightRange((h) => drawn(w, h), drawn(w, height), height);
       heights = [Math.max(heights[0], from), Math.min(heights[1], to)];
     }
   }
-  const denser = withoutPreloads(renderer.draw(pagePath, width, height, 2.625).html);
+  const scaleMatters = drawn(width, height, 2.625) !== base;
+  return {
+    pieces: scan.pieces,
+    heightMatters,
+    ...(heightMatters ? { heights } : {}),
+    scaleMatters,
+    draws,
+  };
+}
+
+/** The page's parts from its drawing at the first-screen window and what its markup depends on. */
+export function pageParts(
+  pagePath: string,
+  draw: FirstScreenDraw,
+  analysis: PageAnalysis,
+  lazyScreens: boolean,
+  fonts: Record<string, string>,
+): FirstScreenParts {
+  const { width, height } = firstScreenWindow;
+  const patches = widthPatchesFrom(width, withoutPreloads(draw.html), analysis.pieces);
   return {
     draw,
     record: {
       path: pagePath,
       width,
       height,
-      widthMatters: [...widths.values()].some(
-        (changes) => changes === undefined || changes.size > 0,
-      ),
-      heightMatters,
-      scaleMatters: denser !== base,
-      ...(heightMatters ? { heights } : {}),
+      widthMatters:
+        patches.elements.length > 0 || analysis.pieces.some((piece) => piece.styles === null),
+      heightMatters: analysis.heightMatters,
+      scaleMatters: analysis.scaleMatters,
+      ...(analysis.heights ? { heights: analysis.heights } : {}),
       ...(lazyScreens ? { lazyScreens } : {}),
       images: draw.images,
     },
-    patches: widthPatchesFrom(width, base, widths),
-    fonts: renderer.fonts(),
+    patches,
+    fonts,
   };
+}
+
+/** Draws a page and makes its parts in this thread (the build spreads the pages over threads). */
+export function drawPage(
+  renderer: FirstScreenRenderer,
+  pagePath: string,
+  lazyScreens: boolean,
+): FirstScreenParts {
+  const { width, height } = firstScreenWindow;
+  const analysis = analysePage(
+    (w, h, scale) => withoutPreloads(renderer.draw(pagePath, w, h, scale).html),
+    renderer.breakpoints(),
+  );
+  const draw = renderer.draw(pagePath, width, height);
+  return pageParts(pagePath, draw, analysis, lazyScreens, renderer.fonts());
 }
 
 // Text for inside a <script> or <style> element: nothing in it may close the element.
@@ -320,65 +376,45 @@ export function withFirstScreen(template: string, parts: FirstScreenParts): stri
     .replace(root, () => `<div id="root">${markup}</div>${resize}`);
 }
 
-/** Threads for the width scans: the machine's cores, one left for the build's own. */
-function workerCount(): number {
-  return Math.max(1, Math.min(8, os.availableParallelism() - 1));
-}
+/** A build stops only when its threads stop answering, never for being large. */
+const stallLimitMs = 5 * 60_000;
 
 /**
- * Draws every page at every covered width, spread over worker threads, and
- * answers each page's style changes against its base markup. The build runs
- * in one turn from start to end, so this thread waits for the workers
- * (blocking) and reads their answers straight off their ports.
+ * Draws every page at the window sizes that tell what its markup depends on,
+ * the pages spread over worker threads, and says how far it got on a long run.
  */
-export function drawWidths(
+export function drawPages(
   bundleFile: string,
-  bases: ReadonlyMap<string, string>,
-  height: number,
-): Map<string, WidthChanges> {
-  const count = workerCount();
-  const done = new Int32Array(new SharedArrayBuffer(4));
-  const workers = Array.from({ length: count }, (_, slot) => {
-    const { port1, port2 } = new MessageChannel();
-    const job: WidthJob = {
-      bundleFile,
-      pages: [...bases].map(([pagePath, baseHtml]) => ({ path: pagePath, baseHtml })),
-      widths: { ...coveredWidths, slot, slots: count },
-      height,
-      port: port2,
-      done,
-    };
-    const worker = new Worker(path.join(__dirname, 'prerender-worker.ts'), {
-      execArgv: ['--import', 'tsx'],
-      workerData: job,
-      transferList: [port2],
-    });
-    return { worker, port: port1 };
-  });
-  try {
-    const deadline = Date.now() + 10 * 60_000;
-    for (let finished = Atomics.load(done, 0); finished < count; finished = Atomics.load(done, 0)) {
-      if (Date.now() > deadline) throw new Error('the width scans did not end within 10 minutes');
-      Atomics.wait(done, 0, finished, 1000);
-    }
-    const changes = new Map<string, WidthChanges>([...bases.keys()].map((p) => [p, new Map()]));
-    for (const { port } of workers) {
-      for (let m = receiveMessageOnPort(port); m; m = receiveMessageOnPort(port)) {
-        const result = m.message as WidthResult;
-        if ('error' in result) throw new Error(`width scan failed: ${result.error}`);
-        const page = changes.get(result.path);
-        for (const [w, styles] of result.widths) {
-          page?.set(w, styles === null ? undefined : new Map(styles));
-        }
+  pagePaths: readonly string[],
+  progress: (line: string) => void = console.log,
+): Map<string, DrawnPage> {
+  const drawn = new Map<string, DrawnPage>();
+  const started = Date.now();
+  let lastChange = started;
+  let lastLine = started;
+  let lastCount = 0;
+  runOnThreads(path.join(__dirname, 'prerender-worker.ts'), pagePaths, {
+    execArgv: ['--import', 'tsx'],
+    data: { bundleFile },
+    onMessage: (page: DrawnPage) => drawn.set(page.path, page),
+    onTick: () => {
+      const now = Date.now();
+      if (drawn.size > lastCount) {
+        lastCount = drawn.size;
+        lastChange = now;
+      } else if (now - lastChange > stallLimitMs) {
+        throw new Error(`no page was drawn in ${stallLimitMs / 60_000} minutes`);
       }
-    }
-    return changes;
-  } finally {
-    for (const { worker, port } of workers) {
-      port.close();
-      void worker.terminate();
-    }
-  }
+      if (now - lastLine < 10_000) return;
+      lastLine = now;
+      progress(
+        `  ${drawn.size} of ${pagePaths.length} pages drawn (${Math.round((now - started) / 1000)} s)`,
+      );
+    },
+  });
+  const missing = pagePaths.filter((p) => !drawn.has(p));
+  if (missing.length > 0) throw new Error(`pages not drawn: ${missing.join(', ')}`);
+  return drawn;
 }
 
 /** Draws the pages into `outDir` (index.html and one route.html per page) after a web export. */
@@ -387,27 +423,21 @@ export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'first-screen-run-'));
   const bundleFile = path.join(dir, 'first-screen.js');
   writeFileSync(bundleFile, bundleRenderer(env));
-  const { renderer, loadScreens, dispose } = loadRenderer(readFileSync(bundleFile, 'utf8'));
+  const { renderer, dispose } = loadRenderer(readFileSync(bundleFile, 'utf8'));
   try {
     const template = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const pages = pagesToDraw(renderer.pages());
-    const { width, height } = firstScreenWindow;
-    const drawAt = (pagePath: string): string =>
-      withoutPreloads(renderer.draw(pagePath, width, height).html);
-    // Drawn before the screens' chunks are in: markup that changes once they
-    // are holds a lazily loaded screen, which the app loads before taking it over.
-    const early = new Map(pages.map((page) => [page.path, drawAt(page.path)]));
-    loadScreens();
-    const bases = new Map(pages.map((page) => [page.path, drawAt(page.path)]));
-    const widths = drawWidths(bundleFile, bases, height);
+    const fonts = renderer.fonts();
+    const drawn = drawPages(
+      bundleFile,
+      pages.map((page) => page.path),
+    );
     const lines: string[] = [];
+    let draws = 0;
     for (const page of pages) {
-      const parts = drawPage(
-        renderer,
-        page.path,
-        widths.get(page.path) ?? new Map(),
-        early.get(page.path) !== bases.get(page.path),
-      );
+      const result = drawn.get(page.path) as DrawnPage;
+      draws += result.analysis.draws;
+      const parts = pageParts(page.path, result.draw, result.analysis, result.lazyScreens, fonts);
       const file = pageFileOf(page.path);
       writeFileSync(path.join(outDir, file), withFirstScreen(template, parts));
       const depends = [
@@ -417,9 +447,13 @@ export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
       ].filter(Boolean);
       lines.push(`  ${file}: depends on the window's ${depends.join(' and ') || 'size in no way'}`);
     }
+    const { width, height } = firstScreenWindow;
+    // A long list says nothing a few lines do not: the rest is counted.
+    const shown =
+      lines.length > 20 ? [...lines.slice(0, 20), `  and ${lines.length - 20} more`] : lines;
     console.log(
       `${pages.length} pages drawn in ${Math.round((Date.now() - started) / 1000)} s` +
-        ` (${width}x${height}):\n${lines.join('\n')}`,
+        ` (${width}x${height}, ${draws} draws):\n${shown.join('\n')}`,
     );
   } finally {
     dispose();

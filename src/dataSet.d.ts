@@ -3,3 +3,9 @@ declare module '@data-set/packed-files.json' {
   const files: string[];
   export default files;
 }
+
+// The start route's part of the descriptor, for the web's first chunk.
+declare module '@data-set/first-screen.json' {
+  const data: unknown;
+  export default data;
+}

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { growDataSet } from '../../bench/grow';
 import { checkDataSet } from '../check-data';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -72,6 +73,29 @@ describe('the data set check', () => {
         'assets/error_page.html: missing document',
       ]),
     );
+  });
+
+  it('finds the same faults when a large set of pictures is decoded on threads', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'grown-'));
+    folders.push(dir);
+    growDataSet(example, dir, 60);
+    // One copy's picture broken, one's document showing a broken picture of its own folder.
+    const copies = fs
+      .readdirSync(path.join(dir, 'downloaded_assets'))
+      .filter((n) => n.endsWith('a00000003a'));
+    const [copy] = copies;
+    const folder = path.join(dir, 'downloaded_assets', copy ?? '');
+    const picture = fs.readdirSync(folder).find((n) => n.endsWith('.jpg')) ?? '';
+    fs.writeFileSync(path.join(folder, picture), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]));
+    const problems = checkDataSet(dir, noOverrides).problems;
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          new RegExp(`^downloaded_assets/${copy}/.*${picture}: cannot be decoded`),
+        ),
+      ]),
+    );
+    expect(problems.filter((p) => !p.includes(copy ?? '?'))).toEqual([]);
   });
 
   it('warns about packed files nothing names and oversized pictures, without failing', () => {

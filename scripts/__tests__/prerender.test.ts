@@ -10,14 +10,15 @@ import {
 } from '../prerender';
 import type { FirstScreenRenderer, RoutePage } from '../prerender-entry';
 import {
-  fitSegments,
   resizeScript,
+  scanWidths,
   styleAt,
   styleChanges,
-  widthPatches,
   widthPatchesFrom,
   type WidthPatches,
 } from '../prerenderWidths';
+
+const numbers = /-?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?/g;
 
 // A grid as the app draws it: a full-width tile two cells high, one column
 // below 300 px and at most 480 px wide.
@@ -36,12 +37,6 @@ function stylesOf(html: string): (string | undefined)[] {
   return (html.match(/<[a-zA-Z][^>]*>/g) ?? []).map((tag) =>
     /style="([^"]*)"/.exec(tag)?.[1]?.replace(/&quot;/g, '"'),
   );
-}
-
-function drawsOver(from: number, to: number, at: (w: number) => string): Map<number, string> {
-  const draws = new Map<number, string>();
-  for (let w = from; w <= to; w++) draws.set(w, at(w));
-  return draws;
 }
 
 /** Runs the page's script over fake elements (attributes only), as a browser would. */
@@ -96,68 +91,93 @@ describe('styleChanges', () => {
   });
 });
 
-describe('fitSegments', () => {
-  const widths = [300, 301, 302, 303, 304];
+/** The page script's styles over the markup drawn at 390, read back as the whole styles list. */
+function redrawnAt(patches: WidthPatches, base: string, width: number) {
+  const page = runResize(patches, width, stylesOf(base).length);
+  return { styles: stylesOf(base).map((style, i) => page.styles[i] ?? style), marked: page.marked };
+}
 
-  it.each<[string, number[], string[], [number, number, number, number][]]>([
-    ['one line', widths, ['600', '602', '604', '606', '608'], [[300, 304, 2, 0]]],
-    [
-      'a clamp',
-      widths,
-      ['300', '301', '302', '302', '302'],
-      [
-        [300, 302, 1, 0],
-        [303, 304, 0, 302],
-      ],
-    ],
-    [
-      'a gap in the widths',
-      [300, 301, 305, 306],
-      ['1', '2', '6', '7'],
-      [
-        [300, 301, 1, -299],
-        [305, 306, 1, -299],
-      ],
-    ],
-    ['one width', [300], ['12.5'], [[300, 300, 0, 12.5]]],
-  ])('%s', (_, ws, values, segments) => {
-    expect(fitSegments(ws, values)).toEqual(segments);
-  });
+// A grid of three columns that drops to two below 450 px and to one below
+// 300 px (where a label also shows), with tiles a third of the width: numbers
+// a straight line cannot hit digit for digit.
+function thirdsAt(width: number): string {
+  const w = Math.min(width, 480);
+  const columns = w < 300 ? 1 : w < 450 ? 2 : 3;
+  const label = w < 300 ? '<b>narrow</b>' : '';
+  return (
+    `<div style="width:${w}px">${label}` +
+    `<div style="left:0px;width:${w / columns}px;height:${(2 * w) / 3}px"></div>` +
+    `<div style="left:${w / columns}px;width:${w / columns}px;opacity:0.5"></div></div>`
+  );
+}
 
-  it('reproduces every value exactly, also thirds of the width', () => {
-    const ws = Array.from({ length: 200 }, (_, i) => 280 + i);
-    const values = ws.map((w) => String((2 * w) / 3));
-    const segments = fitSegments(ws, values);
-    ws.forEach((w, i) => {
-      const piece = segments.find(([from, to]) => w >= from && w <= to);
-      expect(piece && String(piece[2] * w + piece[3])).toBe(values[i]);
-    });
-  });
-});
-
-describe('widthPatches and the page script', () => {
-  const draws = drawsOver(280, 900, gridAt);
-  const patches = widthPatches(390, draws);
+describe('scanWidths and the page script', () => {
+  const scanned = (at: (w: number) => string, breakpoints: number[] = []) => {
+    const draws: number[] = [];
+    const scan = scanWidths(
+      (w) => {
+        draws.push(w);
+        return at(w);
+      },
+      at(390),
+      { from: 280, to: 900 },
+      [...breakpoints, 390, 391],
+    );
+    return { ...scan, drawn: draws, patches: widthPatchesFrom(390, at(390), scan.pieces) };
+  };
 
   it('keeps numbers that never change in the text', () => {
+    const { patches } = scanned(gridAt, [300, 481]);
     expect(patches.elements.map((e) => e.index)).toEqual([1, 2]);
     expect(patches.elements[1]?.parts).toEqual(['left:0px;top:0px;width:', 'px;height:', 'px']);
   });
 
-  it.each([280, 299, 300, 360, 412, 480, 481, 900])(
-    'redraws the markup drawn at 390 into the one drawn at %i',
-    (width) => {
-      const page = runResize(patches, width, stylesOf(gridAt(390)).length);
-      const redrawn = stylesOf(gridAt(390)).map((style, i) => page.styles[i] ?? style);
-      expect(redrawn).toEqual(stylesOf(gridAt(width)));
-      expect(page.marked).toBe(String(width));
-      for (const patch of patches.elements) {
-        expect(styleAt(patch, width)).toBe(stylesOf(gridAt(width))[patch.index]);
+  it.each<[string, (w: number) => string, number[]]>([
+    ['a clamped grid', gridAt, [300, 481]],
+    ['thirds of the width, breakpoints given', thirdsAt, [300, 450, 481]],
+    ['thirds of the width, breakpoints found by halving', thirdsAt, []],
+  ])('%s: every width redrawn as the app draws it, from a few draws', (_, at, breakpoints) => {
+    const { patches, drawn } = scanned(at, breakpoints);
+    expect(new Set(drawn).size).toBeLessThan(150);
+    for (let width = 280; width <= 900; width++) {
+      const page = redrawnAt(patches, at(390), width);
+      const app = at(width);
+      if (app.includes('<b>')) {
+        // More than styles differ: the page is left for the app to draw afresh.
+        expect(page.marked).toBeUndefined();
+        continue;
       }
-    },
-  );
+      expect(page.marked).toBe(String(width));
+      page.styles.forEach((style, i) => {
+        const want = stylesOf(app)[i] ?? '';
+        expect((style ?? '').replace(numbers, '#')).toBe(want.replace(numbers, '#'));
+        const got = (style ?? '').match(numbers)?.map(Number) ?? [];
+        (want.match(numbers) ?? []).map(Number).forEach((value, k) => {
+          expect(Math.abs((got[k] ?? NaN) - value)).toBeLessThan(1e-6);
+        });
+      });
+      for (const patch of patches.elements) {
+        expect(styleAt(patch, width)).toBe(page.styles[patch.index]);
+      }
+    }
+  });
 
-  it('leaves the page unmarked and unchanged outside the drawn widths', () => {
+  it('finds a change of kind between its samples where the layout declares it', () => {
+    // Other markup from 600 to 610 px only: no sample of a 280..900 run lands there.
+    const at = (w: number): string => (w >= 600 && w <= 610 ? `<i>${gridAt(w)}</i>` : gridAt(w));
+    const found = scanned(at, [300, 481, 600, 611]);
+    expect(found.pieces.filter((p) => p.styles === null)).toEqual([
+      { from: 600, to: 610, styles: null },
+    ]);
+    for (const width of [599, 600, 610, 611]) {
+      expect(redrawnAt(found.patches, at(390), width).marked).toBe(
+        width === 600 || width === 610 ? undefined : String(width),
+      );
+    }
+  });
+
+  it('leaves the page unmarked and unchanged outside the scanned widths', () => {
+    const { patches } = scanned(gridAt, [300, 481]);
     expect(runResize(patches, 901, 5)).toEqual({
       styles: new Array(5).fill(undefined),
       marked: undefined,
@@ -165,12 +185,13 @@ describe('widthPatches and the page script', () => {
     expect(runResize(patches, 279, 5).marked).toBeUndefined();
   });
 
-  it('leaves out widths whose markup differs in more than styles', () => {
-    const withText = new Map(draws);
-    withText.set(500, gridAt(500).replace('<img', 'text<img'));
-    const patched = widthPatches(390, withText);
-    expect(runResize(patched, 500, 5).marked).toBeUndefined();
-    expect(runResize(patched, 501, 5).marked).toBe('501');
+  it('marks only the covered widths of a page whose styles never change', () => {
+    // The markup differs in kind below 300 px, and in nothing else.
+    const at = (w: number): string => (w < 300 ? '<div>narrow</div>' : '<div>wide</div>');
+    const { patches } = scanned(at, [300]);
+    expect(patches).toEqual({ base: 390, covered: [[300, 900]], elements: [] });
+    expect(runResize(patches, 299, 1).marked).toBeUndefined();
+    expect(runResize(patches, 300, 1).marked).toBe('300');
   });
 });
 
@@ -192,7 +213,7 @@ describe('withFirstScreen', () => {
       scaleMatters: false,
       images: ['/x.jpg</script><script>alert(1)//'],
     },
-    patches: { base: 390, elements: [] },
+    patches: { base: 390, covered: [[280, 1920]], elements: [] },
     fonts: { Lato_700Bold: '/assets/Lato_700Bold.ttf', 'Odd"Name': '/assets/odd.ttf' },
   };
   const page = withFirstScreen(template, parts);
@@ -226,15 +247,6 @@ describe('withFirstScreen', () => {
   });
 });
 
-describe('widthPatchesFrom', () => {
-  it('makes from the style changes alone the patches the whole draws make', () => {
-    const draws = drawsOver(280, 900, gridAt);
-    const base = gridAt(390);
-    const changes = new Map([...draws].map(([w, html]) => [w, styleChanges(base, html)]));
-    expect(widthPatchesFrom(390, base, changes)).toEqual(widthPatches(390, draws));
-  });
-});
-
 describe('drawPage', () => {
   // Rows of tiles half the window wide: a wider window fits fewer rows in the
   // same height, as a dashboard does.
@@ -246,23 +258,22 @@ describe('drawPage', () => {
       images: [],
     }),
     fonts: () => ({}),
+    breakpoints: () => [],
     pages: () => [],
     loadScreens: () => Promise.resolve(),
   };
 
   it('records only heights that draw the same markup at every covered width', () => {
-    // 380 to 400 px draw the base markup at the base height; 600 does not.
-    const widths = new Map([
-      [380, new Map<number, string>()],
-      [400, new Map<number, string>()],
-      [600, undefined],
-    ]);
-    const { record } = drawPage(renderer, '/dashboard', widths, false);
-    // At 390 px alone the base markup holds from 781 to 975 px.
-    expect(record.heights).toEqual([801, 950]);
+    const { record, patches } = drawPage(renderer, '/dashboard', false);
+    // Five rows at 844 px: from 338 to 421 px wide.
+    expect(patches.covered).toEqual([[338, 421]]);
+    expect(record.widthMatters).toBe(true);
     const [from, to] = record.heights ?? [0, 0];
+    // Narrower than the heights that hold at 390 px alone (781 to 975): those
+    // that hold at the narrowest (677 to 845) and the widest (843 to 1052).
+    expect([from, to]).toEqual([843, 845]);
     const base = rowsAt(390, 844);
-    for (let width = 380; width <= 400; width++) {
+    for (let width = 338; width <= 421; width++) {
       for (let height = from; height <= to; height++) {
         expect(rowsAt(width, height)).toBe(base);
       }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -63,5 +63,22 @@ describe('compressed answers', () => {
     const reply = await rawGet(`${server.url}/_expo/static/js/web/index-abc.js`);
     expect(reply.headers.etag).toBeUndefined();
     expect(reply.headers['cache-control']).toContain('immutable');
+  });
+});
+
+describe('the compressed copies of a large export', () => {
+  it('are written on threads, each the file it stands for', () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    const texts = Array.from({ length: 70 }, (_, i) => `<p>page ${i}</p>`.repeat(100 + i));
+    texts.forEach((text, i) => writeFileSync(path.join(root, `page${i}.html`), text));
+    const totals = precompress(root);
+    expect(totals.files).toBe(texts.length);
+    expect(totals.rawBytes).toBe(texts.reduce((sum, text) => sum + text.length, 0));
+    texts.forEach((text, i) => {
+      const file = path.join(root, `page${i}.html`);
+      expect(brotliDecompressSync(readFileSync(`${file}.br`)).toString()).toBe(text);
+      expect(gunzipSync(readFileSync(`${file}.gz`)).toString()).toBe(text);
+    });
+    expect(totals.brBytes).toBeLessThan(totals.rawBytes / 5);
   });
 });

@@ -1,9 +1,10 @@
 import {
-  bundledData,
   loadBundledDescriptor,
   type AppDescriptor,
   type DescriptorPlatform,
 } from '../core/descriptor';
+import { setPackedFiles } from '../core/packedFiles';
+import { bundledData } from '../platform/bundledData';
 import { errorText, type Log } from '../core/log';
 import { fail, ok, type Result } from '../core/result';
 import { buildSettingsSources, type Settings } from '../core/settings';
@@ -100,15 +101,69 @@ async function defaultFetchJson(url: string): Promise<unknown> {
   return response.json();
 }
 
-/** The app's data: the preview's when it asked for other data, else the bundled one. */
-export function loadAppData(
+let wholeData: Promise<AppDescriptor> | undefined;
+
+/**
+ * The whole bundled data set, its packed files' list taken; asked for once
+ * (again after a failure).
+ */
+export function loadWholeData(
+  settings: Settings,
+  platform: DescriptorPlatform,
+): Promise<AppDescriptor> {
+  wholeData ??= bundledData.whole().then(
+    ({ app, packedFiles }) => {
+      setPackedFiles(packedFiles);
+      return loadBundledDescriptor(app, settings, platform);
+    },
+    (error: unknown) => {
+      wholeData = undefined;
+      throw error;
+    },
+  );
+  return wholeData;
+}
+
+/**
+ * The app's data: the preview's when it asked for other data, else the bundled
+ * one. `startRouteOnly` takes the start route's part where the platform has it
+ * apart (the web's first chunk): the app then takes the whole data later.
+ */
+export async function loadAppData(
   settings: Settings,
   platform: DescriptorPlatform,
   previewUrl: string | undefined,
+  startRouteOnly = false,
 ): Promise<LoadedData> {
-  return previewUrl === undefined
-    ? Promise.resolve({ ok: true, value: loadBundledDescriptor(settings, platform) })
-    : loadPreviewDescriptor(previewUrl, platform);
+  if (previewUrl !== undefined) {
+    // Sub-pages of the preview's data are the bundled files.
+    const [loaded] = await Promise.all([
+      loadPreviewDescriptor(previewUrl, platform),
+      bundledData.whole().then(
+        ({ packedFiles }) => setPackedFiles(packedFiles),
+        // Without the list every sub-page shows as missing; the data still shows.
+        () => undefined,
+      ),
+    ]);
+    return loaded;
+  }
+  if (startRouteOnly && !bundledData.firstIsWhole) {
+    return {
+      ok: true,
+      value: loadBundledDescriptor(bundledData.first, settings, platform, 'start route'),
+    };
+  }
+  try {
+    return { ok: true, value: await loadWholeData(settings, platform) };
+  } catch (error) {
+    return {
+      ok: false,
+      error: {
+        title: 'The app data could not be loaded',
+        problems: [{ path: 'app.json', message: errorText(error) }],
+      },
+    };
+  }
 }
 
 /** Checks the bundled data and settings once the first screen is up; a failure replaces the app. */
@@ -118,12 +173,12 @@ export function checkBundledLater(
   onProblems: (problems: Problems) => void,
 ): void {
   const run = (): void => {
-    loadChecks()
-      .then(({ checkAll }) => {
+    Promise.all([loadChecks(), bundledData.whole()])
+      .then(([{ checkAll }, whole]) => {
         const checked = checkAll(
           buildSettingsSources.file,
           buildSettingsSources.env,
-          bundledData,
+          whole.app,
           platform,
         );
         if (!checked.ok) onProblems(checked.error);

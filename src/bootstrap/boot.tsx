@@ -6,6 +6,7 @@ import { ErrorScreen } from '../ui/ErrorScreen';
 import {
   checkBundledLater,
   loadAppData,
+  loadWholeData,
   previewDescriptorUrl,
   previewRefusalProblems,
 } from './appData';
@@ -44,12 +45,22 @@ export function boot(register: Register, kit: PlatformKit, log: Log): void {
     previewUrl = asked.value;
   }
   if (previewUrl === undefined) checkBundledLater(kit.platform, log, showProblems);
-  void loadAppData(settings, kit.platform, previewUrl).then((loaded) => {
+  // The start route draws from its own part of the data; any other address
+  // (a page, a sub-page, About) waits for the whole.
+  const atStart = (globalThis as { location?: { pathname?: string } }).location?.pathname === '/';
+  void loadAppData(settings, kit.platform, previewUrl, atStart).then((loaded) => {
     if (!loaded.ok) {
       showProblems(loaded.error);
       return;
     }
     const bundled = previewUrl === undefined;
-    startApp(loaded.value, settings, kit, log, (element) => show(element, bundled));
+    startApp(
+      loaded.value,
+      settings,
+      kit,
+      log,
+      (element) => show(element, bundled),
+      () => loadWholeData(settings, kit.platform),
+    );
   });
 }

@@ -1,6 +1,11 @@
 import React from 'react';
 
-import { buildRouteTable, type AppDescriptor, type PageDescriptor } from '../core/descriptor';
+import {
+  buildRouteTable,
+  holdsAllPages,
+  type AppDescriptor,
+  type PageDescriptor,
+} from '../core/descriptor';
 import type { Log } from '../core/log';
 import { PageNavigator } from '../core/navigation/pageNavigator';
 import { pushObserver } from '../core/navigation/routeObservers';
@@ -25,15 +30,21 @@ import {
   firebaseStartup,
 } from '../features/telemetry/firebaseListener';
 import { preloadScreens } from '../shell/RootApp';
-import type { AppServices } from '../ui/services';
+import { createWholeData, type AppServices, type WholeData } from '../ui/services';
 import { appTree } from './appTree';
 import { rootRelativeAssets } from './firstScreen';
 import type { PlatformKit } from './platformKit';
 import { runStartup } from './startup';
 
-function appServices(kit: PlatformKit, analytics: Analytics, log: Log): AppServices {
+function appServices(
+  kit: PlatformKit,
+  analytics: Analytics,
+  log: Log,
+  wholeData: WholeData,
+): AppServices {
   const opener = kit.createUrlOpener();
   return {
+    wholeData,
     pageNavigator: new PageNavigator<PageDescriptor>({
       logEvent: analytics.logEvent,
       log,
@@ -49,7 +60,9 @@ function appServices(kit: PlatformKit, analytics: Analytics, log: Log): AppServi
 
 /**
  * Wires the services of a checked data set and runs the start-up sequence,
- * which mounts the app through `show` when its turn comes.
+ * which mounts the app through `show` when its turn comes. An app started
+ * from the start route's part of its data takes the whole from `loadWhole`
+ * once the first screen is up (or at the first page it opens) and draws again.
  */
 export function startApp(
   app: AppDescriptor,
@@ -57,6 +70,7 @@ export function startApp(
   kit: PlatformKit,
   log: Log,
   show: (element: React.ReactElement) => void,
+  loadWhole: () => Promise<AppDescriptor> = () => Promise.resolve(app),
 ): void {
   const crash = createCrashReporting({
     app,
@@ -66,8 +80,22 @@ export function startApp(
     log: log.debug,
   });
   const analytics = new Analytics(kit.createAnalytics(), (error) => crash.capture(error));
-  const services = appServices(kit, analytics, log);
-  const pages = new Map([...buildRouteTable(app)].map(([route, entry]) => [route, entry.page]));
+  const pages = new Map<string, PageDescriptor>();
+  const takePages = (data: AppDescriptor): void => {
+    for (const [route, entry] of buildRouteTable(data)) pages.set(route, entry.page);
+  };
+  takePages(app);
+  // What the app draws: the data it started from, then the whole once it came.
+  let current = app;
+  let drawTree: () => void = () => undefined;
+  const wholeData = createWholeData(() =>
+    loadWhole().then((whole) => {
+      takePages(whole);
+      current = whole;
+      drawTree();
+    }),
+  );
+  const services = appServices(kit, analytics, log, wholeData);
   const observers: RouteObserver[] = [
     (change) => {
       if (change.route) kit.orientation.allow(orientationFor(change.route));
@@ -122,21 +150,29 @@ export function startApp(
         ads.connectBuilderService(builderService);
       },
       mount: () => {
-        show(
-          appTree({
-            app,
-            services,
-            observers,
-            ads: adsRuntime,
-            onError: (error) => crash.capture(error),
-          }),
-        );
+        drawTree = () =>
+          show(
+            appTree({
+              app: current,
+              services,
+              observers,
+              ads: adsRuntime,
+              onError: (error) => crash.capture(error),
+            }),
+          );
+        drawTree();
         scheduleDebugCrash(settings.debug, kit.pageSearch(), setTimeout);
-        // The other screens' code, fetched while the user looks at the first one.
+        // The other screens' code and the rest of the data, fetched while the
+        // user looks at the first screen.
         setTimeout(() => {
           preloadScreens().catch((error: unknown) =>
             log.debug(`screens did not load: ${String(error)}`),
           );
+          if (!holdsAllPages(app)) {
+            wholeData
+              .drawn()
+              .catch((error: unknown) => log.debug(`app data did not load: ${String(error)}`));
+          }
         }, 300);
       },
     });

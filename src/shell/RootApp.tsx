@@ -7,7 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -19,6 +19,7 @@ import { DashboardScreen } from '../features/dashboard/DashboardScreen';
 import {
   buildRouteTable,
   findPage,
+  holdsAllPages,
   withAssetPath,
   type AppDescriptor,
   type PageEntry,
@@ -115,6 +116,29 @@ function firstMetrics(): Metrics | null {
   return { insets: { top: 0, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
+type AppNavigation = {
+  routeTable: ReadonlyMap<string, PageEntry>;
+  linking: { prefixes: string[]; config: { screens: Record<string, string> } };
+};
+
+// One per descriptor, not per mount: the navigation library keeps its parsed
+// path table per linking config, and a build draws the app many times over.
+const navigations = new WeakMap<AppDescriptor, AppNavigation>();
+
+/** The route table and the addresses of the app's screens. */
+function navigationOf(app: AppDescriptor): AppNavigation {
+  const known = navigations.get(app);
+  if (known) return known;
+  const routeTable = buildRouteTable(app);
+  const screens: Record<string, string> = {};
+  for (const route of routeTable.keys()) screens[route] = linkingPathFor(route, app.initialRoute);
+  screens[subPageRouteName] = 'page';
+  screens[termsRouteName] = 'about/terms';
+  const made = { routeTable, linking: { prefixes: [], config: { screens } } };
+  navigations.set(app, made);
+  return made;
+}
+
 type StackRoute = { key: string; name: string };
 
 function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {
@@ -130,7 +154,7 @@ type Props = {
 
 /** The root of the app: route table, initial route, observers and app-wide values. */
 export function RootApp({ app, services, observers }: Props): React.JSX.Element {
-  const routeTable = useMemo(() => buildRouteTable(app), [app]);
+  const { routeTable, linking } = navigationOf(app);
   const lastStack = useRef<StackRoute[]>([]);
   const navigationRef = useNavigationContainerRef();
   const [metrics] = useState(firstMetrics);
@@ -160,13 +184,10 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
     [],
   );
 
-  const linking = useMemo(() => {
-    const screens: Record<string, string> = {};
-    for (const route of routeTable.keys()) screens[route] = linkingPathFor(route, app.initialRoute);
-    screens[subPageRouteName] = 'page';
-    screens[termsRouteName] = 'about/terms';
-    return { prefixes: [], config: { screens } };
-  }, [routeTable, app.initialRoute]);
+  // Committed: screens waiting to open a page of the whole data may go on.
+  useEffect(() => {
+    if (holdsAllPages(app)) services.wholeData.markDrawn();
+  }, [app, services]);
 
   const notify = (state: NavigationState | undefined): void => {
     const stack = stackOf(state);

@@ -1,4 +1,15 @@
-import { loadPreviewDescriptor, previewDescriptorUrl, previewRefusalProblems } from '../appData';
+import bundled from '@data-set/app.json';
+import packed from '@data-set/packed-files.json';
+
+import { holdsAllPages } from '../../core/descriptor';
+import { isPackedFile, setPackedFiles } from '../../core/packedFiles';
+import { loadSettings } from '../../core/settings';
+import {
+  loadAppData,
+  loadPreviewDescriptor,
+  previewDescriptorUrl,
+  previewRefusalProblems,
+} from '../appData';
 
 describe('previewDescriptorUrl', () => {
   const origin = 'http://127.0.0.1:8080';
@@ -73,5 +84,17 @@ describe('loadPreviewDescriptor', () => {
     }));
     expect(loaded.ok).toBe(false);
     if (!loaded.ok) expect(loaded.error.title).toBe('This app’s data is not valid');
+  });
+});
+
+describe('loadAppData on a phone', () => {
+  it('starts from the whole data and the packed files, even asked for the start route only', async () => {
+    setPackedFiles([]);
+    const loaded = await loadAppData(loadSettings(), 'ios', undefined, true);
+    expect(loaded.ok && holdsAllPages(loaded.value)).toBe(true);
+    expect(loaded.ok && loaded.value.pages.map((e) => e.page.route)).toEqual(
+      (bundled as { pages: { page: { route: string } }[] }).pages.map((e) => e.page.route),
+    );
+    expect(packed.every(isPackedFile)).toBe(true);
   });
 });

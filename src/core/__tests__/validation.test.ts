@@ -1,5 +1,7 @@
 import fileSettings from '@data-set/settings.json';
-import { bundledData, loadBundledDescriptor } from '../descriptor';
+import bundledData from '@data-set/app.json';
+
+import { loadBundledDescriptor } from '../descriptor';
 import { mergeSettings, type Settings } from '../settings';
 import { checkAll } from '../validation';
 
@@ -7,7 +9,11 @@ describe('checkAll', () => {
   it('passes the shipped settings and data, giving what the app assembled without the checks', () => {
     const checked = checkAll(fileSettings, {}, bundledData, 'android');
     expect(checked.ok).toBe(true);
-    const assembled = loadBundledDescriptor(mergeSettings(fileSettings, {}) as Settings, 'android');
+    const assembled = loadBundledDescriptor(
+      bundledData,
+      mergeSettings(fileSettings, {}) as Settings,
+      'android',
+    );
     expect(checked.ok && checked.value).toEqual(assembled);
   });
 

@@ -1,6 +1,5 @@
 import type { Settings } from '../settings/settings';
 import { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
-import bundled from '@data-set/app.json';
 import type { AppDescriptor, RawAppDescriptor } from './schema';
 
 export type * from './schema';
@@ -9,29 +8,51 @@ export * from './lookup';
 export { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
 export type { DescriptorIssue, DescriptorResult } from './parse';
 
-/** This app's generated data as it was bundled (checked when the app is built). */
-export const bundledData = bundled as unknown;
+// Built once per data, settings and platform: the generated data lives for the process.
+const loaded = new WeakMap<
+  object,
+  WeakMap<Settings, Partial<Record<DescriptorPlatform, AppDescriptor>>>
+>();
 
-// Built once per settings and platform: the generated data lives for the process.
-const loaded = new WeakMap<Settings, Partial<Record<DescriptorPlatform, AppDescriptor>>>();
+// Descriptors that hold only the pages their start route draws.
+const partial = new WeakSet<AppDescriptor>();
 
 /**
- * This app's generated data completed with the build's settings. The build
- * refuses data that fails its checks, and the app checks it again once the
- * first screen is up, so the first screen does not wait for the validator.
+ * The app's generated data as bundled (`raw`, checked when the app is built),
+ * completed with the build's settings. The app checks it again once the first
+ * screen is up, so the first screen does not wait for the validator. `part`
+ * says the data is the start route's part of it.
  */
 export function loadBundledDescriptor(
+  raw: unknown,
   settings: Settings,
   platform: DescriptorPlatform,
+  part: 'whole' | 'start route' = 'whole',
 ): AppDescriptor {
-  let byPlatform = loaded.get(settings);
+  const key = typeof raw === 'object' && raw !== null ? raw : loaded;
+  let bySettings = loaded.get(key);
+  if (bySettings === undefined) {
+    bySettings = new WeakMap();
+    loaded.set(key, bySettings);
+  }
+  let byPlatform = bySettings.get(settings);
   if (byPlatform === undefined) {
     byPlatform = {};
-    loaded.set(settings, byPlatform);
+    bySettings.set(settings, byPlatform);
   }
-  return (byPlatform[platform] ??= assembleAppDescriptor(
-    bundled as unknown as RawAppDescriptor,
+  const made = (byPlatform[platform] ??= assembleAppDescriptor(
+    raw as RawAppDescriptor,
     settings,
     platform,
   ));
+  if (part === 'start route') partial.add(made);
+  return made;
+}
+
+/**
+ * Whether the descriptor holds every page whole; one made from the start
+ * route's part holds that route's page whole, and of the others what it draws.
+ */
+export function holdsAllPages(app: AppDescriptor): boolean {
+  return !partial.has(app);
 }

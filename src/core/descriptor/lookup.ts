@@ -12,9 +12,21 @@ import type {
   PageEntry,
 } from './schema';
 
+// Pages by route, built once per descriptor: a dashboard of N buttons looks up N pages.
+const pagesByRoute = new WeakMap<AppDescriptor, ReadonlyMap<string, PageEntry>>();
+
 /** The first entry with exactly this route (case-sensitive), as every caller expects. */
 export function findPage(app: AppDescriptor, route: string): PageEntry | undefined {
-  return app.pages.find((entry) => entry.page.route === route);
+  let index = pagesByRoute.get(app);
+  if (index === undefined) {
+    const byRoute = new Map<string, PageEntry>();
+    for (const entry of app.pages) {
+      if (!byRoute.has(entry.page.route)) byRoute.set(entry.page.route, entry);
+    }
+    index = byRoute;
+    pagesByRoute.set(app, index);
+  }
+  return index.get(route);
 }
 
 /** The item a reference names; own keys only, so "constructor" and the like never match. */

@@ -71,6 +71,12 @@ export function columnsFor(columnCount: number, width: number, fontScale = 1): n
   return Math.max(1, Math.min(wanted, fit));
 }
 
+/** The grid widths at which `columnsFor` changes its answer for a dashboard's column count. */
+export function columnBreakpoints(columnCount: number): number[] {
+  const wanted = Math.max(1, Math.floor(columnCount));
+  return Array.from({ length: wanted - 1 }, (_, k) => (k + 2) * narrowestColumn);
+}
+
 /**
  * How far a floating app bar of `barHeight` is pushed up after the content
  * scrolled from `fromY` to `toY`: down hides it bit by bit, up brings it back

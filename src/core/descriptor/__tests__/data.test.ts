@@ -1,4 +1,6 @@
-import { bundledData, loadBundledDescriptor } from '..';
+import bundledData from '@data-set/app.json';
+
+import { loadBundledDescriptor } from '..';
 import { parseAppDescriptor } from '../parse';
 import type { CustomPageDescriptor } from '../schema';
 import { colorToCss } from '../values';
@@ -25,14 +27,14 @@ describe('colorToCss', () => {
 
 describe('the shipped data', () => {
   it('loads through the bundled entry, once per settings and platform', () => {
-    const first = loadBundledDescriptor(testSettings, 'ios');
+    const first = loadBundledDescriptor(bundledData, testSettings, 'ios');
     // Assembled without the checks, it equals what the checks give.
     expect(parseAppDescriptor(bundledData, testSettings, 'ios')).toEqual({
       ok: true,
       value: first,
     });
-    expect(loadBundledDescriptor(testSettings, 'ios')).toBe(first);
-    expect(loadBundledDescriptor(testSettings, 'android')).not.toBe(first);
+    expect(loadBundledDescriptor(bundledData, testSettings, 'ios')).toBe(first);
+    expect(loadBundledDescriptor(bundledData, testSettings, 'android')).not.toBe(first);
   });
 
   it('lets exactly pages 1, 3, 5 and 7 show an interstitial', () => {

@@ -1,3 +1,5 @@
+import bundled from '@data-set/app.json';
+
 import { loadBundledDescriptor, type AppDescriptor, type ColorSet } from '../../descriptor';
 import { resolveSettings } from '../../settings/settings';
 import fileSettings from '@data-set/settings.json';
@@ -15,7 +17,7 @@ import {
 function app(): AppDescriptor {
   const settings = resolveSettings(fileSettings, {});
   if (!settings.ok) throw new Error('settings');
-  return loadBundledDescriptor(settings.value, 'web');
+  return loadBundledDescriptor(bundled, settings.value, 'web');
 }
 
 const light: ColorSet = {

@@ -1,5 +1,7 @@
 import fileSettings from '@data-set/settings.json';
 import { parsedApp, testSettings } from '../../../core/descriptor/__tests__/fixtures';
+import bundled from '@data-set/app.json';
+
 import { loadBundledDescriptor } from '../../../core/descriptor';
 import { resolveSettings } from '../../../core/settings/settings';
 import { releaseText, scopeValues, type CrashApp } from '../release';
@@ -12,7 +14,7 @@ describe('release text', () => {
   it('uses the build’s package name from the settings file', () => {
     const settings = resolveSettings(fileSettings, {});
     if (!settings.ok) throw new Error('shipped settings are valid');
-    const app = loadBundledDescriptor(settings.value, 'web');
+    const app = loadBundledDescriptor(bundled, settings.value, 'web');
     expect(releaseText(app)).toBe('com.example.brellickguide+1.0.0+1001@2.44.7');
   });
 

@@ -33,6 +33,7 @@ function inApp(element: React.ReactElement, data: AppDescriptor = app) {
     assets: { document: (p: string) => `doc:${p}`, picture: (p: string) => `pic:${p}` },
     openOutside: () => undefined,
     log: { debug: () => undefined, developer: () => undefined },
+    wholeData: { drawn: () => Promise.resolve(), markDrawn: () => undefined },
   };
   const navigation = { push: (route: string) => pushed.push(route) };
   render(

@@ -1,0 +1,11 @@
+import app from '@data-set/app.json';
+import packedFiles from '@data-set/packed-files.json';
+
+import type { BundledData } from './types';
+
+// On a phone the bundle is mapped, not downloaded: the whole data set is there at once.
+export const bundledData: BundledData = {
+  first: app,
+  firstIsWhole: true,
+  whole: () => Promise.resolve({ app, packedFiles }),
+};
