@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,6 +75,25 @@ function coldBuild(dataDir: string, pages: number): Promise<Build> {
       else resolve({ pages, dist, seconds: (Date.now() - started) / 1000, peakBytes });
     });
   });
+}
+
+/** The size of the Android bundle (Hermes bytecode) of the data set in `dataDir`. */
+function phoneBundleBytes(dataDir: string, cache: string): number {
+  const out = path.join(cache, 'android');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out],
+    {
+      cwd: repo,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', GUIDE_DATA_DIR: dataDir, TMPDIR: cache },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`the phone export of ${dataDir} failed`);
+  const folder = path.join(out, '_expo', 'static', 'js', 'android');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + statSync(path.join(folder, name)).size, 0);
 }
 
 /** The start screen's first tile: the first button of the start route's items. */
@@ -154,6 +173,15 @@ async function main(): Promise<void> {
     const jsGzipRatio = of(topLoads, 'jsGzip') / of(baseLoads, 'jsGzip');
     const readyRatio = of(topLoads, 'ready') / of(baseLoads, 'ready');
     const memoryRatio = top.peakBytes / base.peakBytes;
+    const phoneBase = phoneBundleBytes(
+      path.join(work, `data-${sizes[0]}`),
+      path.dirname(base.dist),
+    );
+    const phoneTop = phoneBundleBytes(
+      path.join(work, `data-${sizes[sizes.length - 1]}`),
+      path.dirname(top.dist),
+    );
+    const phonePerPage = (phoneTop - phoneBase) / (top.pages - base.pages);
     line(
       `JS before the first screen, ${top.pages} vs ${base.pages}`,
       `${jsRatio.toFixed(2)}x`,
@@ -169,6 +197,10 @@ async function main(): Promise<void> {
       `peak build memory, ${top.pages} vs ${base.pages}`,
       `${memoryRatio.toFixed(2)}x`,
       '<= 1.5x',
+    );
+    line(
+      `phone bundle, each page more (${(phoneBase / 2 ** 20).toFixed(2)} MiB at ${base.pages})`,
+      `${(phonePerPage / 1024).toFixed(2)} KB`,
     );
     const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
     console.log(
@@ -202,6 +234,7 @@ async function main(): Promise<void> {
       firstTileGoal: '<= 1.2x',
       memoryRatio,
       memoryGoal: '<= 1.5x',
+      phoneBundle: { baseBytes: phoneBase, topBytes: phoneTop, bytesPerPage: phonePerPage },
     });
   } finally {
     // What the builds generated beside the repository for each grown folder.

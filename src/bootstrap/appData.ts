@@ -185,8 +185,14 @@ export function checkBundledLater(
       })
       .catch((error: unknown) => log.debug(`data checks could not run: ${String(error)}`));
   };
-  // Well after the first screen, in an idle moment where the platform offers one.
+  // Well after the first screen.
+  setTimeout(() => whenIdle(run), 1500);
+}
+
+/** Runs `run` in an idle moment where the platform offers one (within 2 s), else now. */
+export function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: object) => void })
     .requestIdleCallback;
-  setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), 1500);
+  if (idle) idle(run, { timeout: 2000 });
+  else run();
 }

@@ -31,6 +31,7 @@ import {
 } from '../features/telemetry/firebaseListener';
 import { preloadScreens } from '../shell/RootApp';
 import { createWholeData, type AppServices, type WholeData } from '../ui/services';
+import { whenIdle } from './appData';
 import { appTree } from './appTree';
 import { rootRelativeAssets } from './firstScreen';
 import type { PlatformKit } from './platformKit';
@@ -168,10 +169,14 @@ export function startApp(
           preloadScreens().catch((error: unknown) =>
             log.debug(`screens did not load: ${String(error)}`),
           );
+          // Parsed in an idle moment, so the first screen's take-over goes first;
+          // a tap on a page asks for it at once.
           if (!holdsAllPages(app)) {
-            wholeData
-              .drawn()
-              .catch((error: unknown) => log.debug(`app data did not load: ${String(error)}`));
+            whenIdle(() => {
+              wholeData
+                .drawn()
+                .catch((error: unknown) => log.debug(`app data did not load: ${String(error)}`));
+            });
           }
         }, 300);
       },
