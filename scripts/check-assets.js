@@ -62,17 +62,18 @@ const threadedFrom = 48;
  * threads (the check runs start to end in one turn, so this one waits for them).
  */
 function imageFaults(files) {
-  const unique = [...new Set(files)];
-  if (unique.length < threadedFrom) return new Map(unique.map((file) => [file, imageFault(file)]));
+  const distinct = [...new Set(files)];
+  if (distinct.length < threadedFrom)
+    return new Map(distinct.map((file) => [file, imageFault(file)]));
   const faults = new Map();
-  runOnThreads(path.join(__dirname, 'decode-worker.js'), unique, {
+  runOnThreads(path.join(__dirname, 'decode-worker.js'), distinct, {
     // Shares of at least 16 pictures: a thread's start costs about as much as decoding a few.
-    threads: Math.floor(unique.length / 16),
+    threads: Math.floor(distinct.length / 16),
     onMessage: (answers) => {
       for (const [file, fault] of answers) faults.set(file, fault ?? undefined);
     },
   });
-  for (const file of unique) if (!faults.has(file)) throw new Error(`${file} was not decoded`);
+  for (const file of distinct) if (!faults.has(file)) throw new Error(`${file} was not decoded`);
   return faults;
 }
 

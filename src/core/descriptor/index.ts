@@ -29,11 +29,14 @@ export function loadBundledDescriptor(
   platform: DescriptorPlatform,
   part: 'whole' | 'start route' = 'whole',
 ): AppDescriptor {
-  const key = typeof raw === 'object' && raw !== null ? raw : loaded;
-  let bySettings = loaded.get(key);
+  // Anything but an object is refused by the assembly; nothing to keep.
+  if (typeof raw !== 'object' || raw === null) {
+    return assembleAppDescriptor(raw as RawAppDescriptor, settings, platform);
+  }
+  let bySettings = loaded.get(raw);
   if (bySettings === undefined) {
     bySettings = new WeakMap();
-    loaded.set(key, bySettings);
+    loaded.set(raw, bySettings);
   }
   let byPlatform = bySettings.get(settings);
   if (byPlatform === undefined) {
