@@ -127,6 +127,72 @@ describe('a page document is kept apart from the app', () => {
     assert.equal(await page.title(), title);
   });
 
+  it('cannot make the app load an address that would take the app’s origin', async () => {
+    const { page } = await preview.phone();
+    const frame = await openStory(page);
+    // A document posts what its bridge would, for addresses no phone routes.
+    await frame.evaluate(() => {
+      for (const url of [
+        'about:blank',
+        "javascript:parent.localStorage.setItem('taken','1')",
+        'data:text/html,<script>parent.localStorage.setItem("taken","2")</script>',
+        'blob:' + location.origin + '/0a1b',
+      ]) {
+        parent.postMessage({ bridge: 'guide-webview-bridge', kind: 'navigate', url }, '*');
+      }
+    });
+    await stillOnStory(page);
+    // Nothing was added to the view's history for Back to replay: one Back leaves.
+    await page.goBack();
+    await page.getByTestId(`page-${routes.main}`).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('taken')), null);
+  });
+
+  it('a link or a refresh to about:blank leaves the document where it is', async () => {
+    const { page } = await preview.phone();
+    const frame = await openStory(page);
+    await frame.evaluate(() => {
+      const a = document.createElement('a');
+      a.id = 'blank-link';
+      a.href = 'about:blank';
+      a.textContent = 'blank';
+      document.body.prepend(a);
+    });
+    await frame.locator('#blank-link').click();
+    await stillOnStory(page);
+    await frame.evaluate(() => {
+      const refresh = document.createElement('meta');
+      refresh.httpEquiv = 'refresh';
+      refresh.content = '0;url=about:blank';
+      document.head.append(refresh);
+    });
+    await stillOnStory(page);
+    const origin = await (await topWebFrame(page)).evaluate(() => location.origin);
+    assert.notEqual(origin, new URL(preview.server.url).origin);
+  });
+
+  it('a flood of messages opens one page, and the document’s pushState adds no step to Back', async () => {
+    const { page } = await preview.phone();
+    const frame = await openStory(page);
+    await frame.evaluate(() => {
+      history.pushState({}, '', '?one');
+      history.pushState({}, '', '?two');
+      for (let i = 0; i < 300; i++) {
+        parent.postMessage(
+          { bridge: 'guide-webview-bridge', kind: 'navigate', url: 'quorvexV3://about' },
+          '*',
+        );
+      }
+    });
+    await page.getByTestId('page-/about').waitFor();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, routes.story);
+    await page.goBack();
+    await page.getByTestId(`page-${routes.main}`).waitFor();
+  });
+
   it('top.location cannot replace the app, and the document stays', async () => {
     const { page } = await preview.phone();
     const frame = await openStory(page);

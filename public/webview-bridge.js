@@ -92,6 +92,12 @@
     if (Number.isFinite(value) && value !== 0) post({ kind: 'history', steps: value });
   };
   var history = window.history;
+  // A document's own entries would each hold the browser's Back one press:
+  // its pushState replaces the current entry instead.
+  var replaceState = history.replaceState.bind(history);
+  history.pushState = function (state, unused, url) {
+    replaceState(state, unused, url);
+  };
   history.back = function () {
     steps(-1);
   };

@@ -15,6 +15,14 @@ const maxUrlLength = 32 * 1024;
 const maxSteps = 100;
 
 /**
+ * The address forms a document may ask for: those a phone's web view hands to
+ * the app's link routing (its own pages, the app's links, outside apps).
+ * Frame-local forms (about:, data:, javascript:, blob:) are never asked for:
+ * a navigation the app started to one would run in, or take, the app's origin.
+ */
+const askable = /^(?:https?:|file:|quorvex[vV]3:|mailto:|tel:|sms:|market:)/i;
+
+/**
  * A bridge message, or undefined for anything else. The document can post
  * whatever it likes, so each field is checked; a navigation it asks for is
  * decided like any other.
@@ -26,6 +34,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
   if (message.kind === 'navigate') {
     const url = message.url;
     if (typeof url !== 'string' || url === '' || url.length > maxUrlLength) return undefined;
+    if (!askable.test(url.trim())) return undefined;
     return { kind: 'navigate', url };
   }
   if (message.kind === 'history') {
@@ -112,7 +121,6 @@ export function toRealUrl(appUrl: string, origins: Origins): string {
 export type LoadCheck =
   | { kind: 'document' } // one of ours: its status decides
   | { kind: 'refused'; code: number; message: string }
-  | { kind: 'as-is' } // about:, data:, javascript:, blob:
   | { kind: 'outside' }; // another host: only whether it answers is known
 
 /** How a URL is checked before the frame loads it. */
@@ -123,10 +131,10 @@ export function loadCheckFor(target: string, origins: Origins): LoadCheck {
   } catch {
     return { kind: 'refused', code: -1, message: 'bad URL' };
   }
+  // The app loads nothing else into the frame: an about:, data:, javascript:
+  // or blob: address it loaded would take its origin or run in it.
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return ['about:', 'data:', 'javascript:', 'blob:'].includes(url.protocol)
-      ? { kind: 'as-is' }
-      : { kind: 'refused', code: -10, message: 'unsupported URL scheme' };
+    return { kind: 'refused', code: -10, message: 'unsupported URL scheme' };
   }
   if (url.origin === origins.documents && inPackedFolder(url.pathname)) return { kind: 'document' };
   // The app's own pages never load inside a frame (the server forbids it too),
@@ -135,4 +143,28 @@ export function loadCheckFor(target: string, origins: Origins): LoadCheck {
     return { kind: 'refused', code: -6, message: 'file not found' };
   }
   return { kind: 'outside' };
+}
+
+/**
+ * Bounds what a document's messages can make the app do: a navigation the
+ * same as the last one within `repeatMs` is dropped (a double post, a loop),
+ * and at most `perSecond` messages pass in any second. A person's taps stay
+ * far below both.
+ */
+export function createMessageGate(
+  now: () => number,
+  { perSecond = 8, repeatMs = 1000 }: { perSecond?: number; repeatMs?: number } = {},
+): (message: BridgeMessage) => boolean {
+  const passed: number[] = [];
+  let last: { key: string; at: number } | undefined;
+  return (message) => {
+    const at = now();
+    const key = message.kind === 'navigate' ? `n:${message.url}` : `h:${message.steps}`;
+    if (message.kind === 'navigate' && last?.key === key && at - last.at < repeatMs) return false;
+    while (passed.length > 0 && at - (passed[0] ?? 0) >= 1000) passed.shift();
+    if (passed.length >= perSecond) return false;
+    passed.push(at);
+    last = { key, at };
+    return true;
+  };
 }

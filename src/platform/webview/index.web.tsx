@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import {
+  createMessageGate,
   documentsOrigin,
   documentsOriginMetaName,
   documentUrl,
@@ -37,17 +38,16 @@ function pageOrigins(): Origins {
 async function probe(
   target: string,
   origins: Origins,
+  signal: AbortSignal,
 ): Promise<{ code: number; message: string } | undefined> {
   const check = loadCheckFor(target, origins);
   switch (check.kind) {
-    case 'as-is':
-      return undefined;
     case 'refused':
       return { code: check.code, message: check.message };
     case 'document':
       // A missing packed file is a load error (as on a phone), not the server's "not found" text.
       try {
-        const response = await fetch(target, { method: 'HEAD', cache: 'no-store' });
+        const response = await fetch(target, { method: 'HEAD', cache: 'no-store', signal });
         if (response.ok) return undefined;
         return { code: -6, message: `file not found (${response.status})` };
       } catch (error) {
@@ -56,7 +56,7 @@ async function probe(
     case 'outside':
       try {
         // Opaque answer: the host is reachable; only a network failure rejects.
-        await fetch(target, { mode: 'no-cors', cache: 'no-store' });
+        await fetch(target, { mode: 'no-cors', cache: 'no-store', signal });
         return undefined;
       } catch {
         return { code: -2, message: 'host unreachable' };
@@ -162,14 +162,21 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     let checked = Promise.resolve(false);
     let checkAtLoad: (() => Promise<boolean>) | undefined;
 
+    // The check of a load that another one has replaced is of no use: it is cancelled.
+    let probing: AbortController | undefined;
+    const gate = createMessageGate(() => performance.now());
+
     /** Checks `url` and, when `started` is false, loads it once the check passes. */
     const show = (url: string, started = false): void => {
       const seq = ++loadSeq;
+      probing?.abort();
+      const probeRun = new AbortController();
+      probing = probeRun;
       propsRef.current.onProgress(10);
       loading = started;
       if (started) ownLoad = true;
       const check = (): Promise<boolean> =>
-        probe(url, origins).then((failure) => {
+        probe(url, origins, probeRun.signal).then((failure) => {
           if (disposed || seq !== loadSeq) return false;
           if (failure) {
             loading = false;
@@ -202,7 +209,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
       const from = isolated(origins) ? origins.documents : 'null';
       if (event.origin !== from) return;
       const message = readBridgeMessage(event.data);
-      if (!message) return;
+      if (!message || !gate(message)) return;
       if (message.kind === 'history') {
         const url = history.go(message.steps);
         if (url) show(url);
@@ -263,6 +270,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
 
     return () => {
       disposed = true;
+      probing?.abort();
       loadListener.current = undefined;
       window.removeEventListener('message', onMessage);
     };

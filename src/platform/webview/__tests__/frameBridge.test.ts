@@ -1,4 +1,6 @@
 import {
+  createMessageGate,
+  type BridgeMessage,
   bridgeTag,
   documentsOrigin,
   loadCheckFor,
@@ -13,7 +15,7 @@ const origins: Origins = { app: 'http://127.0.0.1:8080', documents: 'http://127.
 const shared: Origins = { app: 'http://127.0.0.1:8080', documents: 'http://127.0.0.1:8080' };
 
 describe('readBridgeMessage', () => {
-  it.each([
+  it.each<[unknown, BridgeMessage | undefined]>([
     [
       { bridge: bridgeTag, kind: 'navigate', url: 'quorvexV3://about' },
       { kind: 'navigate', url: 'quorvexV3://about' },
@@ -31,6 +33,25 @@ describe('readBridgeMessage', () => {
     [{ bridge: bridgeTag, kind: 'history', steps: 1.5 }, undefined],
     [{ bridge: bridgeTag, kind: 'history', steps: -1e9 }, undefined],
     [{ bridge: bridgeTag, kind: 'eval', code: 'x' }, undefined],
+    // What a phone's web view routes, the app may be asked; frame-local forms never.
+    ...[
+      'https://x.example/a',
+      'file:///downloaded_assets/p/a.html',
+      'mailto:a@b.example',
+      'tel:123',
+    ].map((url): [unknown, BridgeMessage] => [
+      { bridge: bridgeTag, kind: 'navigate', url },
+      { kind: 'navigate', url },
+    ]),
+    ...[
+      'about:blank',
+      ' about:srcdoc',
+      'javascript:parent.localStorage.clear()',
+      'JavaScript:void 0',
+      'data:text/html,<script>alert(1)</script>',
+      'blob:http://127.0.0.1:8081/0a1b',
+      'filesystem:http://127.0.0.1:8081/x',
+    ].map((url): [unknown, undefined] => [{ bridge: bridgeTag, kind: 'navigate', url }, undefined]),
     ['navigate', undefined],
     [null, undefined],
   ])('%j -> %j', (data, expected) => {
@@ -90,8 +111,11 @@ describe('URLs between the app and the frame', () => {
   it.each([
     ['http://127.0.0.1:8081/downloaded_assets/p/index.html', 'document'],
     ['https://publisher.example.com/terms', 'outside'],
-    ['data:text/html,hi', 'as-is'],
-    ['about:blank', 'as-is'],
+    // Never loaded by the app: it would take the app's origin or run in it.
+    ['data:text/html,hi', 'refused'],
+    ['about:blank', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['blob:http://127.0.0.1:8080/0a1b', 'refused'],
     // The app itself, or anything but packed files, never loads in the frame.
     ['http://127.0.0.1:8080/', 'refused'],
     ['http://127.0.0.1:8080/downloaded_assets/p/index.html', 'refused'],
@@ -100,5 +124,29 @@ describe('URLs between the app and the frame', () => {
     ['not a url', 'refused'],
   ])('%s is checked as %s', (url, kind) => {
     expect(loadCheckFor(url, origins).kind).toBe(kind);
+  });
+});
+
+describe('createMessageGate', () => {
+  const navigate = (url: string): BridgeMessage => ({ kind: 'navigate', url });
+
+  it('drops a navigation repeated within a second, and passes it again after', () => {
+    let now = 0;
+    const gate = createMessageGate(() => now);
+    expect(gate(navigate('quorvexV3://about'))).toBe(true);
+    now = 500;
+    expect(gate(navigate('quorvexV3://about'))).toBe(false);
+    expect(gate(navigate('https://x.example'))).toBe(true);
+    now = 1600;
+    expect(gate(navigate('quorvexV3://about'))).toBe(true);
+  });
+
+  it('passes at most eight messages in any second, however many are posted', () => {
+    let now = 0;
+    const gate = createMessageGate(() => now);
+    const passed = Array.from({ length: 500 }, (_, i) => gate(navigate(`quorvexV3://p${i}`)));
+    expect(passed.filter(Boolean)).toHaveLength(8);
+    now = 1000;
+    expect(gate({ kind: 'history', steps: -1 })).toBe(true);
   });
 });
