@@ -68,19 +68,32 @@ function loadChecks() {
   return import('../core/validation');
 }
 
+/** Longest the preview waits for the data it was asked to load. */
+export const previewDataTimeoutMs = 15000;
+
 /** Data the preview was asked to load instead of the bundled one, checked before it is used. */
 export async function loadPreviewDescriptor(
   url: string,
   platform: DescriptorPlatform,
-  fetchJson: (url: string) => Promise<unknown> = defaultFetchJson,
+  fetchJson: (url: string, signal: AbortSignal) => Promise<unknown> = defaultFetchJson,
+  timeoutMs = previewDataTimeoutMs,
 ): Promise<LoadedData> {
   // The checks' chunk comes down while the data does.
   const checks = loadChecks();
   // Awaited below, or not at all when the data fails first.
   checks.catch(() => undefined);
   let raw: unknown;
+  const request = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A server that never answers ends in the error screen, not a blank page.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      request.abort();
+      reject(new Error(`no answer within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+  });
   try {
-    raw = await fetchJson(url);
+    raw = await Promise.race([fetchJson(url, request.signal), timedOut]);
   } catch (error) {
     return {
       ok: false,
@@ -89,14 +102,16 @@ export async function loadPreviewDescriptor(
         problems: [{ path: url, message: errorText(error) }],
       },
     };
+  } finally {
+    clearTimeout(timer);
   }
   const { checkAll } = await checks;
   return checkAll(buildSettingsSources.file, buildSettingsSources.env, raw, platform);
 }
 
-async function defaultFetchJson(url: string): Promise<unknown> {
+async function defaultFetchJson(url: string, signal: AbortSignal): Promise<unknown> {
   // A redirect could lead the data to another site.
-  const response = await fetch(url, { redirect: 'error', credentials: 'same-origin' });
+  const response = await fetch(url, { redirect: 'error', credentials: 'same-origin', signal });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
 }

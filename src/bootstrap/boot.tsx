@@ -3,6 +3,7 @@ import React from 'react';
 import type { Log } from '../core/log';
 import { loadSettings } from '../core/settings';
 import { ErrorScreen } from '../ui/ErrorScreen';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import {
   checkBundledLater,
   loadAppData,
@@ -48,7 +49,13 @@ export function boot(register: Register, kit: PlatformKit, log: Log): void {
   // The start route draws from its own part of the data; any other address
   // (a page, a sub-page, About) waits for the whole.
   const atStart = (globalThis as { location?: { pathname?: string } }).location?.pathname === '/';
+  // Other data comes over the network: a slow answer shows that it is coming.
+  const waiting =
+    previewUrl === undefined
+      ? undefined
+      : kit.timers.start(300, () => show(<LoadingScreen title="Loading the preview data…" />));
   void loadAppData(settings, kit.platform, previewUrl, atStart).then((loaded) => {
+    waiting?.cancel();
     if (!loaded.ok) {
       showProblems(loaded.error);
       return;

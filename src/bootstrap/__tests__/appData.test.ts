@@ -78,6 +78,27 @@ describe('loadPreviewDescriptor', () => {
     });
   });
 
+  it('gives up on a server that never answers, and cancels the request', async () => {
+    let signal: AbortSignal | undefined;
+    const loaded = await loadPreviewDescriptor(
+      '/fixtures/slow.json',
+      'web',
+      (_url, s) => {
+        signal = s;
+        return new Promise(() => undefined);
+      },
+      50,
+    );
+    expect(loaded).toEqual({
+      ok: false,
+      error: {
+        title: 'The preview data could not be loaded',
+        problems: [{ path: '/fixtures/slow.json', message: 'no answer within 0.05 s' }],
+      },
+    });
+    expect(signal?.aborted).toBe(true);
+  });
+
   it('runs the full checks on what arrived', async () => {
     const loaded = await loadPreviewDescriptor('/fixtures/bad.json', 'web', async () => ({
       appName: 3,
