@@ -343,7 +343,7 @@ describe('every navigation of a document is decided by link routing', () => {
     assert.equal(new URL(page.url()).pathname, routes.story);
   });
 
-  it('an in-page anchor scrolls without adding a step to Back', async () => {
+  it('an in-page anchor is one step of the view’s history, and no entry of the browser’s', async () => {
     const { page } = await preview.phone();
     const frame = await openStory(page);
     const length = await page.evaluate(() => history.length);
@@ -351,6 +351,13 @@ describe('every navigation of a document is decided by link routing', () => {
     await page.waitForTimeout(300);
     assert.ok((await topWebFrame(page)).url().endsWith(`${storyDocument}#chapter-one`));
     assert.equal(await page.evaluate(() => history.length), length);
+    // As on a phone: Back first returns to where the document was, then leaves.
+    await page.goBack();
+    await page.waitForTimeout(400);
+    assert.ok((await topWebFrame(page)).url().endsWith(storyDocument), 'back at the document');
+    assert.equal(new URL(page.url()).pathname, routes.story);
+    await page.goBack();
+    await page.getByTestId(`page-${routes.main}`).waitFor();
   });
 });
 

@@ -30,8 +30,9 @@
     var link = node && node.closest ? node.closest('a[href], area[href]') : null;
     if (!link) return;
     var href = link.getAttribute('href') || '';
-    // In-page anchors and script links stay inside the document.
-    if (href.charAt(0) === '#' || isScript(href)) return;
+    // Script links run inside the document; an in-page anchor is asked about
+    // like any link, so it is a step of the view's history as on a phone.
+    if (isScript(href)) return;
     event.preventDefault();
     ask(absolute.test(href) ? href.trim() : link.href);
   });
@@ -59,13 +60,11 @@
       var destination = event.destination;
       if (event.navigationType === 'reload') return; // the document reloads itself
       if (destination.sameDocument) {
-        // A fragment replaces the current entry, so it adds no step to Back.
+        // A new fragment is a step of the view's history, which the app keeps:
+        // it is asked about, and the app moves the document there.
         if (event.hashChange && event.navigationType === 'push' && event.cancelable) {
           event.preventDefault();
-          var target = destination.url;
-          setTimeout(function () {
-            window.location.replace(target);
-          }, 0);
+          ask(destination.url);
         }
         return;
       }

@@ -166,9 +166,21 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
     let probing: AbortController | undefined;
     const gate = createMessageGate(() => performance.now());
 
+    // The address the frame shows or is loading, as this adapter last set it.
+    let shownUrl: string | undefined;
+    const withoutFragment = (url: string): string => url.split('#')[0] ?? url;
+
     /** Checks `url` and, when `started` is false, loads it once the check passes. */
     const show = (url: string, started = false): void => {
       const seq = ++loadSeq;
+      // Another fragment of the document shown: the browser only scrolls, and
+      // no load follows to report.
+      const sameDocument =
+        !started &&
+        shownUrl !== undefined &&
+        url.includes('#') &&
+        withoutFragment(url) === withoutFragment(shownUrl);
+      shownUrl = url;
       probing?.abort();
       const probeRun = new AbortController();
       probing = probeRun;
@@ -184,13 +196,17 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
             return false;
           }
           if (started) return true;
-          loading = true;
-          ownLoad = true;
+          loading = !sameDocument;
+          ownLoad = !sameDocument;
           try {
             // A replace, so the browser's history gets no entry for it.
             frame.contentWindow?.location.replace(url);
           } catch {
             frame.src = url;
+          }
+          if (sameDocument) {
+            propsRef.current.onProgress(100);
+            propsRef.current.onLoadStop(toAppUrl(url, origins));
           }
           return true;
         });
