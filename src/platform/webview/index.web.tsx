@@ -21,6 +21,7 @@ import {
   type HistoryCover,
   type TopNavigation,
 } from './historyCover';
+import { frameAllow, webViewSettings } from './settings';
 import type { AppWebViewProps, WebViewController } from './types';
 
 export type * from './types';
@@ -298,6 +299,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
         ref: frameRef,
         title: 'page',
         sandbox: sandboxFor(origins),
+        allow: frameAllow(webViewSettings(props.options)),
         src: startsAtOnce ? firstUrl : undefined,
         onLoad: () => {
           if (loadListener.current) loadListener.current();

@@ -42,3 +42,18 @@ export function webViewSettings(options: WebViewOptions) {
     minimumFontSize: 8,
   };
 }
+
+/**
+ * The features a page's frame lets its documents use in the preview, from the
+ * same settings: media that plays without a tap, picture in picture, the
+ * position (the browser still asks the person, as a phone does).
+ */
+export function frameAllow(settings: ReturnType<typeof webViewSettings>): string {
+  return [
+    settings.mediaPlaybackRequiresUserAction ? '' : 'autoplay',
+    settings.allowsPictureInPictureMediaPlayback ? 'picture-in-picture' : '',
+    settings.geolocationEnabled ? 'geolocation' : '',
+  ]
+    .filter(Boolean)
+    .join('; ');
+}

@@ -10,6 +10,7 @@ import {
   toRealUrl,
   type Origins,
 } from '../frameBridge';
+import { frameAllow, webViewSettings } from '../settings';
 
 const origins: Origins = { app: 'http://127.0.0.1:8080', documents: 'http://127.0.0.1:8081' };
 const shared: Origins = { app: 'http://127.0.0.1:8080', documents: 'http://127.0.0.1:8080' };
@@ -148,5 +149,21 @@ describe('createMessageGate', () => {
     expect(passed.filter(Boolean)).toHaveLength(8);
     now = 1000;
     expect(gate({ kind: 'history', steps: -1 })).toBe(true);
+  });
+});
+
+describe('the frame’s features', () => {
+  const table = webViewSettings({ loadWithOverviewMode: false });
+
+  it.each<[string, Partial<typeof table>, string]>([
+    ['the settings table', {}, 'autoplay; picture-in-picture; geolocation'],
+    [
+      'media that waits for a tap',
+      { mediaPlaybackRequiresUserAction: true },
+      'picture-in-picture; geolocation',
+    ],
+    ['no position', { geolocationEnabled: false }, 'autoplay; picture-in-picture'],
+  ])('follow %s', (_, change, allow) => {
+    expect(frameAllow({ ...table, ...change } as typeof table)).toBe(allow);
   });
 });
