@@ -175,6 +175,51 @@ describe('links inside custom pages', () => {
   });
 });
 
+describe('pull-to-refresh', () => {
+  /** A mouse drag down from `from` px below the frame's top, by `by` px. */
+  async function dragDown(page: Page, from: number, by: number): Promise<void> {
+    const box = await page.locator('[data-testid="custom-page-webview-frame"]').boundingBox();
+    assert.ok(box, 'the frame is on screen');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + from);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(x, box.y + from + (by * step) / 8);
+    await page.mouse.up();
+  }
+
+  it('a drag down at the document’s top reloads it; the same drag further down does not', async () => {
+    const { page } = await preview.phone();
+    await openStory(page);
+    const mark = async (): Promise<void> => {
+      await (
+        await topWebFrame(page)
+      ).evaluate(() => {
+        (window as unknown as { __kept?: boolean }).__kept = true;
+      });
+    };
+    const kept = async (): Promise<boolean> =>
+      (await topWebFrame(page)).evaluate(
+        () => (window as unknown as { __kept?: boolean }).__kept === true,
+      );
+    await mark();
+    await (await topWebFrame(page)).evaluate(() => window.scrollTo(0, 200));
+    await dragDown(page, 40, 120);
+    await page.waitForTimeout(500);
+    assert.equal(await kept(), true, 'a drag in a scrolled document scrolls, it does not reload');
+    await (await topWebFrame(page)).evaluate(() => window.scrollTo(0, 0));
+    await dragDown(page, 40, 120);
+    // While the document loads again its window may be gone for a moment.
+    const deadline = Date.now() + 5000;
+    while ((await kept().catch(() => true)) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    await waitForDocument(page, `${routes.story}/index.html`);
+    assert.equal(await kept(), false, 'the document was loaded again');
+    await page.getByTestId('webview-refreshing').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, routes.story);
+  });
+});
+
 describe('About and Terms', () => {
   it('About shows its texts, opens the website outside and the Terms in a web view', async () => {
     const { page } = await preview.phone();

@@ -85,6 +85,52 @@
     return null;
   };
 
+  // Pull-to-refresh, as on a phone: a drag (a finger, or the mouse's main
+  // button) that starts with the document at its top and goes 64 px down asks
+  // the app, once per drag. A finger is followed by touch events, which go on
+  // while the browser pans; the mouse by pointer events.
+  var pullDistance = 64;
+  var pullFrom = null;
+  var atTop = function () {
+    var root = document.scrollingElement || document.documentElement;
+    return !root || root.scrollTop <= 0;
+  };
+  var startPull = function (y) {
+    pullFrom = atTop() ? y : null;
+  };
+  var movePull = function (y) {
+    if (pullFrom === null) return;
+    if (!atTop()) pullFrom = null;
+    else if (y - pullFrom >= pullDistance) {
+      pullFrom = null;
+      post({ kind: 'pull' });
+    }
+  };
+  var endPull = function () {
+    pullFrom = null;
+  };
+  var listen = function (type, run) {
+    window.addEventListener(type, run, { capture: true, passive: true });
+  };
+  listen('touchstart', function (event) {
+    if (event.touches.length === 1) startPull(event.touches[0].clientY);
+    else endPull();
+  });
+  listen('touchmove', function (event) {
+    if (event.touches.length === 1) movePull(event.touches[0].clientY);
+  });
+  listen('touchend', endPull);
+  listen('touchcancel', endPull);
+  listen('pointerdown', function (event) {
+    if (event.pointerType === 'mouse' && event.button === 0) startPull(event.clientY);
+  });
+  listen('pointermove', function (event) {
+    if (event.pointerType === 'mouse') movePull(event.clientY);
+  });
+  listen('pointerup', function (event) {
+    if (event.pointerType === 'mouse') endPull();
+  });
+
   // The view's history belongs to the app, as on a phone.
   var steps = function (n) {
     var value = Math.trunc(Number(n));

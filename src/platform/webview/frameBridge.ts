@@ -9,7 +9,11 @@ export const bridgeTag = 'guide-webview-bridge';
 /** The meta tag of the app's shell that names the documents' origin. */
 export const documentsOriginMetaName = 'preview-documents-origin';
 
-export type BridgeMessage = { kind: 'navigate'; url: string } | { kind: 'history'; steps: number };
+export type BridgeMessage =
+  | { kind: 'navigate'; url: string }
+  | { kind: 'history'; steps: number }
+  // A drag down past the document's top: the phone's pull-to-refresh.
+  | { kind: 'pull' };
 
 const maxUrlLength = 32 * 1024;
 const maxSteps = 100;
@@ -37,6 +41,7 @@ export function readBridgeMessage(data: unknown): BridgeMessage | undefined {
     if (!askable.test(url.trim())) return undefined;
     return { kind: 'navigate', url };
   }
+  if (message.kind === 'pull') return { kind: 'pull' };
   if (message.kind === 'history') {
     const steps = message.steps;
     if (typeof steps !== 'number' || !Number.isInteger(steps) || steps === 0) return undefined;
@@ -146,8 +151,9 @@ export function loadCheckFor(target: string, origins: Origins): LoadCheck {
 }
 
 /**
- * Bounds what a document's messages can make the app do: a navigation the
- * same as the last one within `repeatMs` is dropped (a double post, a loop),
+ * Bounds what a document's messages can make the app do: a navigation or a
+ * pull the same as the last message within `repeatMs` is dropped (a double
+ * post, a loop),
  * and at most `perSecond` messages pass in any second. A person's taps stay
  * far below both.
  */
@@ -159,8 +165,14 @@ export function createMessageGate(
   let last: { key: string; at: number } | undefined;
   return (message) => {
     const at = now();
-    const key = message.kind === 'navigate' ? `n:${message.url}` : `h:${message.steps}`;
-    if (message.kind === 'navigate' && last?.key === key && at - last.at < repeatMs) return false;
+    const key =
+      message.kind === 'navigate'
+        ? `n:${message.url}`
+        : message.kind === 'history'
+          ? `h:${message.steps}`
+          : 'pull';
+    // Steps through the history may come in a row; the same link or pull twice is one.
+    if (message.kind !== 'history' && last?.key === key && at - last.at < repeatMs) return false;
     while (passed.length > 0 && at - (passed[0] ?? 0) >= 1000) passed.shift();
     if (passed.length >= perSecond) return false;
     passed.push(at);

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   createMessageGate,
@@ -227,6 +227,11 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
       if (event.origin !== from) return;
       const message = readBridgeMessage(event.data);
       if (!message || !gate(message)) return;
+      if (message.kind === 'pull') {
+        // The page state decides what a pull does; `refreshing` shows it.
+        if (!propsRef.current.refreshing) propsRef.current.onRefresh();
+        return;
+      }
       if (message.kind === 'history') {
         const url = history.go(message.steps);
         if (url) show(url);
@@ -308,10 +313,25 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
         'data-testid': props.testID ? `${props.testID}-frame` : 'webview-frame',
         style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' },
       })}
+      {props.refreshing ? (
+        <View style={styles.refreshing} pointerEvents="none" testID="webview-refreshing">
+          <ActivityIndicator accessibilityLabel="Reloading" />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#ffffff' },
+  // Where a phone's refresh layout shows its circle: over the document's top.
+  refreshing: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+  },
 });

@@ -30,6 +30,7 @@ describe('readBridgeMessage', () => {
     [{ bridge: bridgeTag, kind: 'navigate', url: '' }, undefined],
     [{ bridge: bridgeTag, kind: 'navigate', url: 42 }, undefined],
     [{ bridge: bridgeTag, kind: 'navigate', url: 'x'.repeat(40_000) }, undefined],
+    [{ bridge: bridgeTag, kind: 'pull', distance: 'far' }, { kind: 'pull' }],
     [{ bridge: bridgeTag, kind: 'history', steps: 0 }, undefined],
     [{ bridge: bridgeTag, kind: 'history', steps: 1.5 }, undefined],
     [{ bridge: bridgeTag, kind: 'history', steps: -1e9 }, undefined],
@@ -149,6 +150,9 @@ describe('createMessageGate', () => {
     expect(passed.filter(Boolean)).toHaveLength(8);
     now = 1000;
     expect(gate({ kind: 'history', steps: -1 })).toBe(true);
+    // A pull held down and posted again is one pull.
+    expect(gate({ kind: 'pull' })).toBe(true);
+    expect(gate({ kind: 'pull' })).toBe(false);
   });
 });
 
