@@ -220,6 +220,25 @@ describe('pull-to-refresh', () => {
   });
 });
 
+describe('a custom page while the documents’ server is gone', () => {
+  it('says so in the view instead of showing the browser’s error page', async () => {
+    const { page } = await preview.phone();
+    const port = new URL(preview.server.documentsUrl).port;
+    await page.goto(preview.server.url + routes.main);
+    await page.context().route(
+      (url) => url.port === port,
+      (route) => route.abort('connectionrefused'),
+    );
+    await page.getByTestId(`tile-${routes.story}`).click();
+    await page.getByTestId('webview-unreachable').waitFor();
+    assert.match(
+      await page.getByTestId('webview-unreachable').innerText(),
+      /This page cannot be shown/,
+    );
+    assert.equal(new URL(page.url()).pathname, routes.story);
+  });
+});
+
 describe('About and Terms', () => {
   it('About shows its texts, opens the website outside and the Terms in a web view', async () => {
     const { page } = await preview.phone();

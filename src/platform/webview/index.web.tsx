@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   createMessageGate,
@@ -36,11 +36,18 @@ function pageOrigins(): Origins {
 }
 
 /** Why a URL cannot be shown, or undefined when it can be loaded. */
+type LoadFailure = {
+  code: number;
+  message: string;
+  /** The documents' server did not answer: its error document cannot come either. */
+  serverDown?: boolean;
+};
+
 async function probe(
   target: string,
   origins: Origins,
   signal: AbortSignal,
-): Promise<{ code: number; message: string } | undefined> {
+): Promise<LoadFailure | undefined> {
   const check = loadCheckFor(target, origins);
   switch (check.kind) {
     case 'refused':
@@ -52,7 +59,7 @@ async function probe(
         if (response.ok) return undefined;
         return { code: -6, message: `file not found (${response.status})` };
       } catch (error) {
-        return { code: -6, message: String(error) };
+        return { code: -6, message: String(error), serverDown: !signal.aborted };
       }
     case 'outside':
       try {
@@ -138,6 +145,10 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
   // Set by the effect; a load that came before it waits there.
   const loadListener = useRef<(() => void) | undefined>(undefined);
   const loadedEarly = useRef(false);
+  // With the documents' server gone, the frame would show the browser's own
+  // error page (the error document comes from that server too): the view
+  // says what happened instead.
+  const [serverDown, setServerDown] = useState(false);
   // Callbacks always reach the latest props without re-creating the view.
   useEffect(() => {
     propsRef.current = props;
@@ -191,6 +202,7 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
       const check = (): Promise<boolean> =>
         probe(url, origins, probeRun.signal).then((failure) => {
           if (disposed || seq !== loadSeq) return false;
+          setServerDown(failure?.serverDown === true);
           if (failure) {
             loading = false;
             propsRef.current.onLoadError(toAppUrl(url, origins), failure.code, failure.message);
@@ -313,6 +325,15 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
         'data-testid': props.testID ? `${props.testID}-frame` : 'webview-frame',
         style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' },
       })}
+      {serverDown ? (
+        <View style={styles.unreachable} testID="webview-unreachable" role="alert">
+          <Text style={styles.unreachableTitle}>This page cannot be shown</Text>
+          <Text style={styles.unreachableText}>
+            The preview’s document server does not answer. Restart the preview, then open the page
+            again.
+          </Text>
+        </View>
+      ) : null}
       {props.refreshing ? (
         <View style={styles.refreshing} pointerEvents="none" testID="webview-refreshing">
           <ActivityIndicator accessibilityLabel="Reloading" />
@@ -324,6 +345,15 @@ function FrameWebView(props: AppWebViewProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#ffffff' },
+  unreachable: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#ffffff',
+    padding: 24,
+    gap: 12,
+    justifyContent: 'center',
+  },
+  unreachableTitle: { fontSize: 20, fontWeight: '700', color: '#222222' },
+  unreachableText: { fontSize: 16, lineHeight: 22, color: '#444444' },
   // Where a phone's refresh layout shows its circle: over the document's top.
   refreshing: {
     position: 'absolute',
