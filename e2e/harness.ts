@@ -23,18 +23,52 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** Headless Chromium with this machine's flags: no background traffic, a fresh profile. */
-export function launchBrowser(): Promise<Browser> {
+const machineFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+let disabledFeatures: Promise<string | undefined> | undefined;
+
+/**
+ * The driver's own `--disable-features` switch. It turns off the storage
+ * partitioning every browser has for a frame of another site, which leaves
+ * such a frame (the page documents' site) without storage at all; the switch
+ * is read from a first launch, as the driver names no way to ask for it.
+ */
+function driverDisabledFeatures(): Promise<string | undefined> {
+  disabledFeatures ??= chromium
+    .launchServer({ executablePath: chromiumPath(), headless: true, args: machineFlags })
+    .then(async (server) => {
+      const arg = server.process().spawnargs.find((a) => a.startsWith('--disable-features='));
+      await server.close();
+      return arg;
+    });
+  return disabledFeatures;
+}
+
+/**
+ * Headless Chromium with this machine's flags (no background traffic, a fresh
+ * profile) and a frame of another site partitioned as in any browser.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const disabled = await driverDisabledFeatures();
+  const kept = disabled
+    ?.slice('--disable-features='.length)
+    .split(',')
+    .filter((feature) => feature !== 'ThirdPartyStoragePartitioning');
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(disabled ? { ignoreDefaultArgs: [disabled] } : {}),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...machineFlags,
+      ...(kept ? [`--disable-features=${kept.join(',')}`] : []),
+      '--enable-features=ThirdPartyStoragePartitioning',
     ],
   });
 }

@@ -58,14 +58,23 @@ export function notModified(ifNoneMatch: string | undefined, etag: string): bool
     .some((tag) => tag === '*' || tag === etag);
 }
 
+/** A body sent from disk as the client reads it, instead of from memory. */
+export class FileBody {
+  constructor(
+    /** The real path, already checked to lie where it may be served from. */
+    readonly path: string,
+    readonly size: number,
+  ) {}
+}
+
 export type StaticReply = {
   status: number;
   headers: Record<string, string>;
-  body: Buffer | string;
+  body: Buffer | string | FileBody;
   /** Compressed copies of an unchanged file, read from disk next to it. */
   variants?: Partial<Record<Encoding, Buffer>>;
   /** A lighter JPEG of the same picture (file.png.jpg), built ahead. */
-  jpeg?: Buffer;
+  jpeg?: Buffer | FileBody;
 };
 
 type RequestHeaders = { accept?: string; 'accept-encoding'?: string; 'if-none-match'?: string };
@@ -98,7 +107,7 @@ export function forClient(
   reply: StaticReply,
   filePath: string,
   request: RequestHeaders,
-): { status: number; headers: Record<string, string>; body: Buffer | string } {
+): { status: number; headers: Record<string, string>; body: Buffer | string | FileBody } {
   const { variants, jpeg, ...answer } = reply;
   if (answer.status === 200 && jpeg) {
     // The same picture, lighter, to any client that takes a JPEG; caches keep both.
@@ -108,6 +117,7 @@ export function forClient(
       : { ...answer, headers };
   }
   if (answer.status !== 200 || !compressible(filePath)) return answer;
+  if (answer.body instanceof FileBody) return answer;
   const raw = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body);
   const made: Partial<Record<Encoding, Buffer>> = variants ?? {
     // A rewritten body (the app shell) is small: it is compressed per request.

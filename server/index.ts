@@ -1,9 +1,19 @@
+import { createReadStream } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { documentsOrigin, serveDocument, withDocumentsOrigin } from './documents';
-import { forClient } from './encoding';
+import { isLoopbackHost, parseAuthority } from '../src/core/net/serviceUrl';
+import {
+  appOriginFor,
+  documentsHeaders,
+  documentsOrigin,
+  serveDocument,
+  withDocumentsOrigin,
+} from './documents';
+import { FileBody, forClient } from './encoding';
 import { resolveStaticPath, serveStatic } from './static';
+
+export { FileBody } from './encoding';
 
 /** An answer to one request. */
 export type Answer = {
@@ -11,7 +21,7 @@ export type Answer = {
   drop?: boolean;
   status: number;
   headers?: Record<string, string>;
-  body?: Buffer | string;
+  body?: Buffer | string | FileBody;
 };
 
 export type Request = {
@@ -20,6 +30,8 @@ export type Request = {
   headers: http.IncomingHttpHeaders;
   /** The peer's IP address, when known. */
   remoteAddress?: string;
+  /** The port the request came in on. */
+  localPort?: number;
   /** Reads the body, refusing more than `limit` bytes. */
   body(limit: number): Promise<Buffer>;
 };
@@ -40,6 +52,12 @@ export type ServerLimits = {
   /** After a refused body: what is still read, and for how long, before the connection closes. */
   drainBytes: number;
   drainMs: number;
+  /** Time a connection may pass with nothing moving either way, an answer the client does not read included. */
+  idleTimeoutMs: number;
+  /** Time to send a whole answer: a client that reads slower is cut off. */
+  answerTimeoutMs: number;
+  /** The largest body any route takes, whatever it asks for. */
+  maxBodyBytes: number;
 };
 
 export const defaultLimits: ServerLimits = {
@@ -49,6 +67,9 @@ export const defaultLimits: ServerLimits = {
   maxConnections: 256,
   drainBytes: 64 * 1024,
   drainMs: 2000,
+  idleTimeoutMs: 30_000,
+  answerTimeoutMs: 120_000,
+  maxBodyBytes: 1024 * 1024,
 };
 
 export type PreviewServerOptions = {
@@ -148,6 +169,27 @@ export function isCrossSite(request: Request): boolean {
   }
 }
 
+const hostHeaderForm = /^[A-Za-z0-9.:[\]-]+$/;
+
+/**
+ * Whether a request comes from a program on this machine: a loopback peer
+ * that named a loopback host with this server's own port, from no page of
+ * another site. A page on some other name that resolves here (DNS
+ * rebinding) sends its own name as the Host, and is refused.
+ */
+export function fromThisMachine(request: Request): boolean {
+  const address = request.remoteAddress;
+  if (address === undefined || !isLoopbackHost(address)) return false;
+  const host = header(request, 'host');
+  if (host === undefined || !hostHeaderForm.test(host) || request.localPort === undefined) {
+    return false;
+  }
+  const authority = parseAuthority(`http://${host}`);
+  if (!authority.ok || !isLoopbackHost(authority.value.host)) return false;
+  if (Number(authority.value.port ?? '80') !== request.localPort) return false;
+  return !isCrossSite(request);
+}
+
 export function json(status: number, value: unknown): Answer {
   return {
     status,
@@ -184,8 +226,10 @@ function closeAfterAnswer(req: http.IncomingMessage, limits: ServerLimits): void
   };
 }
 
-type Role =
-  { kind: 'app'; documentsPort: () => number; fallbackHost: string } | { kind: 'documents' };
+/** Where the two origins listen, once both do. */
+type Ports = { appHost: string; appPort: number; documentsPort: number };
+
+type Role = { kind: 'app' | 'documents'; ports: () => Ports };
 
 async function answer(
   req: http.IncomingMessage,
@@ -196,18 +240,21 @@ async function answer(
   const url = new URL(req.url ?? '/', 'http://preview.invalid');
   const method = req.method ?? 'GET';
   if (role.kind === 'documents') {
+    // Nothing here reads cookies; whatever a document set is not passed on.
+    delete req.headers.cookie;
     // Documents are only read; a form's post is shown as the page it names.
     if (method !== 'GET' && method !== 'HEAD') {
       return { status: 405, headers: { allow: 'GET, HEAD' }, body: 'method not allowed' };
     }
-    return serveDocument(options.root, url.pathname);
+    return serveDocument(options.root, url.pathname, req.headers);
   }
   const request: Request = {
     method,
     url,
     headers: req.headers,
     remoteAddress: req.socket.remoteAddress,
-    body: (limit) => readBody(req, limit, limits.bodyTimeoutMs),
+    localPort: req.socket.localPort,
+    body: (limit) => readBody(req, Math.min(limit, limits.maxBodyBytes), limits.bodyTimeoutMs),
   };
   for (const handler of options.handlers ?? []) {
     const handled = await handler(request);
@@ -226,34 +273,80 @@ async function answer(
     const filePath = target.kind === 'file' ? target.filePath : url.pathname;
     return forClient(served, filePath, req.headers);
   }
-  const origin = documentsOrigin(req.headers.host, role.fallbackHost, role.documentsPort());
+  const { appHost, documentsPort } = role.ports();
+  const origin = documentsOrigin(req.headers.host, appHost, documentsPort);
   // An app page is rewritten per request, so its copies built ahead do not fit it.
   const { variants: _built, ...page } = withDocumentsOrigin(served, origin);
   return forClient(page, 'index.html', req.headers);
 }
 
 // The app's own pages are never shown inside a frame: a document that found a
-// way to load one there would share the app's origin.
+// way to load one there would share the app's origin. Its own requests keep
+// their referrer and origin (the services tell its posts from other sites'
+// by them); others get neither.
 const appHeaders = {
   'content-security-policy': "frame-ancestors 'none'",
   'x-frame-options': 'DENY',
+  'referrer-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
 };
 
-type Listener = { server: http.Server; url: string; port: number };
+function roleHeaders(role: Role, req: http.IncomingMessage): Record<string, string> {
+  if (role.kind === 'app') return appHeaders;
+  const { appHost, appPort } = role.ports();
+  return documentsHeaders(appOriginFor(req.headers.host, appHost, appPort));
+}
 
-function listen(
+/**
+ * Sends an answer, within `answerTimeoutMs`: a client that reads too slowly
+ * loses the connection. A file is read from disk as the client takes it.
+ */
+function send(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: Buffer | string | FileBody | undefined,
+  limits: ServerLimits,
+): void {
+  const deadline = setTimeout(() => res.destroy(), limits.answerTimeoutMs);
+  deadline.unref();
+  res.once('close', () => clearTimeout(deadline));
+  if (!(body instanceof FileBody)) {
+    res.writeHead(status, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(status, { ...headers, 'content-length': String(body.size) });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(body.path, { start: 0, end: Math.max(0, body.size - 1) });
+  stream.once('error', () => res.destroy());
+  res.once('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+type Listener = { servers: http.Server[]; url: string; port: number };
+
+/** Request headers the documents' origin takes, cookies included (Node's default is 16 KB). */
+export const documentsMaxHeaderBytes = 64 * 1024;
+
+function createServer(
   options: PreviewServerOptions,
   limits: ServerLimits,
   role: Role,
-  host: string,
-  port: number,
-): Promise<Listener> {
+): http.Server {
   const server = http.createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
       // The timeouts above are only checked this often.
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      // Cookies a document set for its host name come back with each of its
+      // requests; they are dropped unread, and must not make it refuse them.
+      ...(role.kind === 'documents' ? { maxHeaderSize: documentsMaxHeaderBytes } : {}),
     },
     (req, res) => {
       answer(req, options, limits, role)
@@ -276,46 +369,120 @@ function listen(
           // A body left unread is never drained to its end: the connection closes.
           const unread = !req.complete;
           if (unread) closeAfterAnswer(req, limits);
-          res.writeHead(result.status, {
+          const headers: Record<string, string> = {
             'content-type': 'text/plain; charset=utf-8',
             ...result.headers,
-            ...(role.kind === 'app' ? appHeaders : {}),
+            ...roleHeaders(role, req),
             ...(unread ? { connection: 'close' } : {}),
-          });
-          res.end(req.method === 'HEAD' ? undefined : result.body);
+          };
+          // The documents' origin never sets a cookie, whatever a service answered.
+          if (role.kind === 'documents') {
+            for (const name of Object.keys(headers)) {
+              if (name.toLowerCase() === 'set-cookie') delete headers[name];
+            }
+          }
+          send(req, res, result.status, headers, result.body, limits);
         });
     },
   );
   server.maxConnections = limits.maxConnections;
+  // A connection on which nothing moves, an answer the client leaves unread
+  // included, is closed, and what it held is let go.
+  server.setTimeout(limits.idleTimeoutMs);
+  return server;
+}
+
+function bind(server: http.Server, host: string, port: number): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const address = server.address() as AddressInfo;
-      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      resolve({ server, url: `http://${shownHost}:${address.port}`, port: address.port });
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
     });
   });
 }
 
-function closeListener(listener: Listener): Promise<void> {
+function closeServer(server: http.Server): Promise<void> {
   return new Promise<void>((done) => {
-    listener.server.closeAllConnections();
-    listener.server.close(() => done());
+    if (!server.listening) {
+      done();
+      return;
+    }
+    server.closeAllConnections();
+    server.close(() => done());
   });
+}
+
+function closeListener(listener: Listener): Promise<void> {
+  return Promise.all(listener.servers.map(closeServer)).then(() => undefined);
+}
+
+/** Errors that mean this machine has no such address: the listener goes without it. */
+const noSuchAddress = new Set(['EADDRNOTAVAIL', 'EAFNOSUPPORT']);
+
+/**
+ * Listens on `hosts`, all on one port: the first host's, any free one when
+ * `port` is 0. A port taken on a later host is tried again with another.
+ */
+async function listen(
+  options: PreviewServerOptions,
+  limits: ServerLimits,
+  role: Role,
+  hosts: readonly string[],
+  port: number,
+): Promise<Listener> {
+  for (let attempt = 0; ; attempt++) {
+    const servers: http.Server[] = [];
+    try {
+      const first = createServer(options, limits, role);
+      servers.push(first);
+      const address = await bind(first, hosts[0] ?? '127.0.0.1', port);
+      for (const host of hosts.slice(1)) {
+        const server = createServer(options, limits, role);
+        try {
+          await bind(server, host, address.port);
+          servers.push(server);
+        } catch (error) {
+          if (!noSuchAddress.has((error as { code?: string }).code ?? '')) throw error;
+        }
+      }
+      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return { servers, url: `http://${shownHost}:${address.port}`, port: address.port };
+    } catch (error) {
+      await Promise.all(servers.map(closeServer));
+      const taken = (error as { code?: string }).code === 'EADDRINUSE';
+      if (!(taken && port === 0 && attempt < 5)) throw error;
+    }
+  }
+}
+
+/**
+ * Where the documents' origin listens. Its name is the app's other loopback
+ * name (see documentsOrigin), and a browser may resolve "localhost" to
+ * either loopback address: it is served on both.
+ */
+function documentsHosts(host: string): string[] {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '127.0.0.1' || name === '::1'
+    ? ['127.0.0.1', '::1']
+    : [host];
 }
 
 /**
  * The preview: the web build and the local services on the app's origin, and
- * the packed documents on an origin of their own (another port of the same host).
+ * the packed documents on an origin of their own (another port, and on
+ * loopback another name, of the same host).
  */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const host = options.host ?? '127.0.0.1';
   const limits: ServerLimits = { ...defaultLimits, ...options.limits };
+  // Filled in once both listen: their addresses are not known to anyone before this returns.
+  const ports: Ports = { appHost: host, appPort: 0, documentsPort: 0 };
   const documents = await listen(
     options,
     limits,
-    { kind: 'documents' },
-    host,
+    { kind: 'documents', ports: () => ports },
+    documentsHosts(host),
     options.documentsPort ?? 0,
   );
   let app: Listener;
@@ -323,18 +490,24 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     app = await listen(
       options,
       limits,
-      { kind: 'app', documentsPort: () => documents.port, fallbackHost: urlHost(documents.url) },
-      host,
+      { kind: 'app', ports: () => ports },
+      [host],
       options.port ?? 0,
     );
   } catch (error) {
     await closeListener(documents);
     throw error;
   }
-  options.log?.(`page documents: ${documents.url}/`);
+  Object.assign(ports, {
+    appHost: urlHost(app.url),
+    appPort: app.port,
+    documentsPort: documents.port,
+  });
+  const documentsUrl = documentsOrigin(undefined, ports.appHost, documents.port);
+  options.log?.(`page documents: ${documentsUrl}/`);
   return {
     url: app.url,
-    documentsUrl: documents.url,
+    documentsUrl,
     close: async () => {
       await Promise.all([closeListener(app), closeListener(documents)]);
     },

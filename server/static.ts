@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 
-import { compressible, type Encoding, type StaticReply } from './encoding';
+import { compressible, FileBody, type Encoding, type StaticReply } from './encoding';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -86,16 +86,44 @@ function text(status: number, body: string): StaticAnswer {
 }
 
 /**
- * The file's real path when it lies inside the build folder, else undefined:
- * a symbolic link (of the file or of a folder on the way) may point anywhere.
+ * The file's real path when it lies inside `folder`, else undefined: a
+ * symbolic link (of the file or of a folder on the way) may point anywhere.
  */
-async function realPathInside(root: string, filePath: string): Promise<string | undefined> {
-  const [realRoot, realFile] = await Promise.all([fs.realpath(root), fs.realpath(filePath)]);
-  return realFile.startsWith(realRoot + path.sep) ? realFile : undefined;
+async function realPathInside(folder: string, filePath: string): Promise<string | undefined> {
+  const [realFolder, realFile] = await Promise.all([fs.realpath(folder), fs.realpath(filePath)]);
+  return realFile.startsWith(realFolder + path.sep) ? realFile : undefined;
+}
+
+/**
+ * Files larger than this are sent from disk as the client reads them, so a
+ * client that reads slowly, or never, holds no copy of them in memory.
+ */
+export const streamedFileBytes = 256 * 1024;
+
+/**
+ * A file next to the one served (a compressed or JPEG copy), checked like the
+ * file itself: a link out of the folder is not read.
+ */
+async function siblingInside(
+  folder: string,
+  filePath: string,
+  streamable: boolean,
+): Promise<Buffer | FileBody | undefined> {
+  try {
+    const real = await realPathInside(folder, filePath);
+    if (real === undefined) return undefined;
+    const stat = await fs.stat(real);
+    if (!stat.isFile()) return undefined;
+    if (streamable && stat.size > streamedFileBytes) return new FileBody(real, stat.size);
+    return await fs.readFile(real);
+  } catch {
+    return undefined; // not built ahead
+  }
 }
 
 /** The copies the build compressed ahead (file.br, file.gz), where there are some. */
 async function compressedCopies(
+  folder: string,
   file: string,
 ): Promise<Partial<Record<Encoding, Buffer>> | undefined> {
   const out: Partial<Record<Encoding, Buffer>> = {};
@@ -103,11 +131,9 @@ async function compressedCopies(
     ['br', '.br'],
     ['gzip', '.gz'],
   ] as const) {
-    try {
-      out[encoding] = await fs.readFile(file + suffix);
-    } catch {
-      // Not built ahead: that coding is not offered for this file.
-    }
+    const copy = await siblingInside(folder, file + suffix, false);
+    // A copy that is missing, or a link from outside the folder, is not offered.
+    if (Buffer.isBuffer(copy)) out[encoding] = copy;
   }
   return Object.keys(out).length > 0 ? out : undefined;
 }
@@ -129,20 +155,29 @@ export async function serveStatic(root: string, rawPath: string): Promise<Static
   return target.filePath === startPage ? { ...answer, appPage: true } : answer;
 }
 
-async function serveFile(root: string, filePath: string): Promise<StaticAnswer> {
+/**
+ * The answer for one file, which must lie (links followed) inside `folder`,
+ * as must the copies built next to it.
+ */
+export async function serveFile(folder: string, filePath: string): Promise<StaticAnswer> {
   let handle: FileHandle | undefined;
   try {
-    const real = await realPathInside(root, filePath);
+    const real = await realPathInside(folder, filePath);
     // Outside the folder is answered as missing: nothing about it is told.
     if (real === undefined) return text(404, 'not found');
     handle = await fs.open(real, 'r');
     const stat = await handle.stat();
     // No listings: a folder is simply not found.
     if (!stat.isFile()) return text(404, 'not found');
-    const body = await handle.readFile();
-    const variants = compressible(real) ? await compressedCopies(real) : undefined;
+    const packed = compressible(real);
+    // Text is small and is compressed or tagged from its bytes; the rest may be large.
+    const body =
+      !packed && stat.size > streamedFileBytes
+        ? new FileBody(real, stat.size)
+        : await handle.readFile();
+    const variants = packed ? await compressedCopies(folder, real) : undefined;
     const jpeg = /\.png$/i.test(real)
-      ? await fs.readFile(`${real}.jpg`).catch(() => undefined)
+      ? await siblingInside(folder, `${real}.jpg`, true)
       : undefined;
     const cache = filePath.includes(`${path.sep}_expo${path.sep}`)
       ? 'public, max-age=31536000, immutable'

@@ -24,6 +24,7 @@ function request(
     remoteAddress?: string;
   } = {},
 ): Request {
+  // By default a program on this machine, at the port it named.
   return {
     method: init.method ?? 'GET',
     url: new URL(target, 'http://preview.invalid'),
@@ -33,7 +34,8 @@ function request(
       if (body.length > limit) throw new BodyTooLarge(`body larger than ${limit} bytes`);
       return body;
     },
-    remoteAddress: init.remoteAddress,
+    remoteAddress: 'remoteAddress' in init ? init.remoteAddress : '127.0.0.1',
+    localPort: 8080,
   };
 }
 
@@ -214,6 +216,58 @@ describe('builder service', () => {
     ].join('\n');
     expect(seen).not.toContain(signingKey);
     expect(seen).not.toContain(appKey);
+  });
+
+  // [case, whether the stats and settings are shown, request headers, peer]
+  it.each<[string, boolean, Record<string, string>, string]>([
+    ['this machine by address', true, {}, '127.0.0.1'],
+    ['this machine by name', true, { host: 'localhost:8080' }, '127.0.0.1'],
+    ['this machine over IPv6', true, { host: '[::1]:8080' }, '::1'],
+    ['the app’s own page', true, { 'sec-fetch-site': 'same-origin' }, '127.0.0.1'],
+    ['a name rebound to this machine', false, { host: 'evil.example:8080' }, '127.0.0.1'],
+    ['a name rebound, without a port', false, { host: 'evil.example' }, '127.0.0.1'],
+    ['a loopback name with another port', false, { host: '127.0.0.1:9999' }, '127.0.0.1'],
+    ['a loopback name without the port', false, { host: 'localhost' }, '127.0.0.1'],
+    ['no Host', false, { host: '' }, '127.0.0.1'],
+    ['a peer on the network', false, {}, '192.168.1.20'],
+    [
+      'a page of another site',
+      false,
+      { origin: 'http://localhost:9001', 'sec-fetch-site': 'cross-site' },
+      '127.0.0.1',
+    ],
+  ])('the stats and settings for %s: shown %s', async (_name, shown, headers, peer) => {
+    for (const target of ['/v3/stats/', '/v3/admin/settings']) {
+      const answer = await send(request(target, { headers, remoteAddress: peer }));
+      expect(answer?.status).toBe(shown ? 200 : 403);
+      const text = String(answer?.body);
+      if (shown) expect(text).toContain('"isEnabled":false');
+      else expect(JSON.parse(text)).toEqual({ error: expect.stringMatching(/this machine only/) });
+    }
+  });
+
+  // [case, whether the ping is counted, request headers]
+  it.each<[string, boolean, Record<string, string>]>([
+    ['a phone (no page headers)', true, {}],
+    ['the app’s own page', true, { 'sec-fetch-site': 'same-origin' }],
+    [
+      'a packed document’s fetch',
+      false,
+      { origin: 'http://localhost:9001', 'sec-fetch-site': 'cross-site' },
+    ],
+    ['a packed document’s image', false, { 'sec-fetch-site': 'cross-site' }],
+    ['a page on another port of the same name', false, { origin: 'http://127.0.0.1:9001' }],
+    ['a page of the same site', false, { 'sec-fetch-site': 'same-site' }],
+  ])('a ping from %s is counted: %s', async (_name, counted, headers) => {
+    const answer = await send(request(pingUrl, { headers }));
+    expect(answer?.status).toBe(counted ? 200 : 403);
+    const s = await stats();
+    expect(s.pings.count).toBe(counted ? 1 : 0);
+    expect(s.pings.last).toHaveLength(counted ? 1 : 0);
+    // A signed report from the same page is not taken either.
+    const report = await send(request(eventUrl(), { headers }));
+    expect(report?.status).toBe(counted ? 200 : 403);
+    expect((await stats()).reports.accepted).toBe(counted ? 1 : 0);
   });
 
   it.each(['POST', 'PUT', 'HEAD'])('%s on the ping is not allowed', async (method) => {

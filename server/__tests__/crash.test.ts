@@ -13,6 +13,7 @@ import {
 } from '@sentry/core';
 
 import { startPreviewServer, type PreviewServer } from '..';
+import { rawPathGet } from './rawGet';
 import {
   createCrashService,
   crashServiceForDsn,
@@ -180,6 +181,43 @@ describe('local crash service', () => {
     expect(await stats()).toEqual([]);
   });
 
+  const nested = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+  const event = (json: string): string => `{}\n{"type":"event"}\n${json}`;
+  // The event object is one level, its extras a second.
+  it.each<[string, number, string]>([
+    ['extras as deep as taken', 200, event(`{"extra":{"deep":${nested(62)}}}`)],
+    ['extras a level deeper', 400, event(`{"extra":{"deep":${nested(63)}}}`)],
+    ['extras 5,000 levels deep', 400, event(`{"extra":{"deep":${nested(5000)}}}`)],
+    [
+      'brackets and an escaped quote inside a text',
+      200,
+      event(`{"extra":{"s":"${'['.repeat(5000)}\\"${'{'.repeat(100)}"}}`),
+    ],
+    ['an envelope header 5,000 levels deep', 400, `{"a":${nested(5000)}}\n`],
+    ['an item header 5,000 levels deep', 400, `{}\n{"type":"attachment","a":${nested(5000)}}\n`],
+  ])('%s: answers %i, and the stats still read', async (_name, status, body) => {
+    const response = await post(body);
+    expect(response.status).toBe(status);
+    if (status === 400) {
+      expect(((await response.json()) as { error: string }).error).toMatch(
+        /^malformed envelope: .*nested deeper than 64 levels$/,
+      );
+    }
+    expect(await stats()).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('shows its stats to this machine only', async () => {
+    expect((await post(browserEnvelope)).status).toBe(200);
+    const { port } = new URL(server.url);
+    for (const host of ['evil.example', `evil.example:${port}`, '127.0.0.1:1']) {
+      const reply = await rawPathGet(server.url, crashStatsPath, { host });
+      expect(reply.status).toBe(403);
+      expect(reply.body.toString()).not.toContain('ffb14dc71fe44310bb99f74d2722f85d');
+    }
+    const own = await rawPathGet(server.url, crashStatsPath, { host: `localhost:${port}` });
+    expect(own.body.toString()).toContain('ffb14dc71fe44310bb99f74d2722f85d');
+  });
+
   it('takes an envelope without items, and a last item closed by a newline', async () => {
     expect((await post('{}')).status).toBe(200);
     expect(
@@ -239,6 +277,51 @@ describe('local crash service', () => {
     expect((await fetch(`${server.url}/api/1/store/`, { method: 'POST', body: '{}' })).status).toBe(
       405,
     );
+  });
+});
+
+describe('what the crash service keeps', () => {
+  let server: PreviewServer;
+  const limits = { maxStoredBytes: 64 * 1024, maxEventBytes: 8 * 1024 };
+  beforeAll(async () => {
+    const service = createCrashService({
+      publicKey: key,
+      projectId: '1',
+      maxEvents: 50,
+      maxBytes: 512 * 1024,
+      ...limits,
+    });
+    server = await startPreviewServer({ root: os.tmpdir(), port: 0, handlers: [service.handler] });
+  });
+  afterAll(() => server.close());
+
+  it('is bounded in bytes, not only in events: large ones are kept cut short', async () => {
+    for (let n = 0; n < 20; n++) {
+      const large = {
+        ...sdkEvent(n.toString(16).padStart(32, '0'), `error ${n} ${'x'.repeat(20_000)}`),
+        extra: { blob: 'y'.repeat(100_000), list: Array.from({ length: 2000 }, (_, i) => i) },
+      };
+      const body = `{}\n{"type":"event"}\n${JSON.stringify(large)}`;
+      const response = await fetch(`${server.url}/api/1/envelope/?sentry_key=${key}`, {
+        method: 'POST',
+        body,
+      });
+      expect(response.status).toBe(200);
+    }
+    const text = await (await fetch(server.url + crashStatsPath)).text();
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(limits.maxStoredBytes + 64);
+    const { events } = JSON.parse(text) as { events: CrashSummary[] };
+    for (const kept of events) {
+      expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(limits.maxEventBytes);
+    }
+    // The newest are kept, each still saying what went wrong.
+    expect(events.at(-1)).toMatchObject({
+      eventId: (19).toString(16).padStart(32, '0'),
+      user: { id: '654321' },
+      extras: {},
+      exceptions: [{ type: 'TypeError', value: expect.stringMatching(/^error 19 x+$/) }],
+      truncated: true,
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import net from 'node:net';
 
 import {
+  fromThisMachine,
   isCrossSite,
   startPreviewServer,
   type Handler,
@@ -17,6 +18,22 @@ const echo: Handler = async (request) => {
   const body = await request.body(1024);
   return { status: 200, body: `got ${body.length}` };
 };
+
+/** A route that reads whatever body it is sent, up to 10 MB. */
+const greedy: Handler = async (request) => {
+  if (request.url.pathname !== '/v3/greedy') return undefined;
+  const body = await request.body(10 * 1024 * 1024);
+  return { status: 200, body: `got ${body.length}` };
+};
+
+/** A route with a large answer. */
+const bigSize = 32 * 1024 * 1024;
+const big: Handler = (request) =>
+  request.url.pathname === '/v3/big'
+    ? { status: 200, body: Buffer.alloc(bigSize, 'b') }
+    : undefined;
+
+const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 type Exchange = { socket: net.Socket; answer: Promise<string> };
 
@@ -42,7 +59,12 @@ const head = (lines: string[]): string => [...lines, '', ''].join('\r\n');
 describe('preview server limits', () => {
   let server: PreviewServer;
   const start = async (limits: Partial<ServerLimits> = {}): Promise<PreviewServer> => {
-    server = await startPreviewServer({ root: '/nonexistent', port: 0, handlers: [echo], limits });
+    server = await startPreviewServer({
+      root: '/nonexistent',
+      port: 0,
+      handlers: [echo, greedy, big],
+      limits,
+    });
     return server;
   };
   afterEach(async () => {
@@ -119,6 +141,59 @@ describe('preview server limits', () => {
     expect(text.toLowerCase()).toContain('connection: close');
   });
 
+  it.each<[number, number]>([
+    [2048, 200],
+    [2049, 413],
+  ])(
+    'takes a body of %i bytes against a bound of 2048, whatever the route asks: %i',
+    async (size, status) => {
+      await start({ maxBodyBytes: 2048 });
+      const { socket, answer } = await connect(server);
+      socket.end(
+        head([
+          'POST /v3/greedy HTTP/1.1',
+          'Host: 127.0.0.1',
+          `Content-Length: ${size}`,
+          'Connection: close',
+        ]) + 'a'.repeat(size),
+      );
+      expect(await answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    },
+  );
+
+  const askBig = head(['GET /v3/big HTTP/1.1', 'Host: 127.0.0.1', 'Connection: close']);
+
+  it('cuts a client that never reads its answer, letting the answer go', async () => {
+    await start({ idleTimeoutMs: 300 });
+    const { socket, answer } = await connect(server);
+    socket.pause();
+    socket.write(askBig);
+    await sleep(1500);
+    socket.resume();
+    const text = await answer;
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text.length).toBeLessThan(bigSize);
+  });
+
+  it('cuts a client that reads too slowly to take its answer in time', async () => {
+    await start({ answerTimeoutMs: 500 });
+    const { socket, answer } = await connect(server);
+    let slow = true;
+    // A trickle: one read, then a pause, for a while; then everything that is left.
+    socket.on('data', () => {
+      if (!slow) return;
+      socket.pause();
+      setTimeout(() => socket.resume(), 10);
+    });
+    socket.write(askBig);
+    await sleep(1500);
+    slow = false;
+    socket.resume();
+    const text = await answer;
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text.length).toBeLessThan(bigSize);
+  });
+
   it('closes connections past the cap as they arrive', async () => {
     await start({ maxConnections: 2 });
     const held = [await connect(server), await connect(server)];
@@ -127,6 +202,44 @@ describe('preview server limits', () => {
     const third = await connect(server);
     expect(await third.answer).toBe('');
     for (const { socket } of held) socket.destroy();
+  });
+});
+
+describe('fromThisMachine', () => {
+  // [case, whether it is, peer, Host, port it came in on, other headers]
+  it.each<[string, boolean, string | undefined, string | undefined, number | undefined, object]>([
+    ['a loopback peer naming this port', true, '127.0.0.1', '127.0.0.1:8080', 8080, {}],
+    ['localhost', true, '127.0.0.1', 'localhost:8080', 8080, {}],
+    ['IPv6 loopback', true, '::1', '[::1]:8080', 8080, {}],
+    ['an IPv4-mapped loopback peer', true, '::ffff:127.0.0.1', '127.0.0.1:8080', 8080, {}],
+    ['port 80 named without a port', true, '127.0.0.1', 'localhost', 80, {}],
+    ['a name that rebinds here', false, '127.0.0.1', 'evil.example:8080', 8080, {}],
+    ['another port', false, '127.0.0.1', '127.0.0.1:8081', 8080, {}],
+    ['no port where one is listened on', false, '127.0.0.1', 'localhost', 8080, {}],
+    ['a Host of another form', false, '127.0.0.1', '127.0.0.1:8080/x', 8080, {}],
+    ['user info in the Host', false, '127.0.0.1', 'a@127.0.0.1:8080', 8080, {}],
+    ['no Host', false, '127.0.0.1', undefined, 8080, {}],
+    ['no known port', false, '127.0.0.1', '127.0.0.1:8080', undefined, {}],
+    ['a peer on the network', false, '192.168.1.20', '127.0.0.1:8080', 8080, {}],
+    ['no known peer', false, undefined, '127.0.0.1:8080', 8080, {}],
+    [
+      'a page of another site',
+      false,
+      '127.0.0.1',
+      '127.0.0.1:8080',
+      8080,
+      { 'sec-fetch-site': 'cross-site' },
+    ],
+  ])('%s: %s', (_name, expected, remoteAddress, host, localPort, headers) => {
+    const request: Request = {
+      method: 'GET',
+      url: new URL('http://preview.invalid/v3/stats/'),
+      headers: { ...(host === undefined ? {} : { host }), ...headers },
+      remoteAddress,
+      localPort,
+      body: async () => Buffer.alloc(0),
+    };
+    expect(fromThisMachine(request)).toBe(expected);
   });
 });
 

@@ -55,8 +55,9 @@ describe('the preview answers an app route', () => {
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     const body = await response.text();
     expect(body).toContain(`<title>${title}</title>`);
+    // The app is reached at 127.0.0.1, so its documents are named localhost.
     expect(body).toContain(
-      `<meta name="${documentsOriginMetaName}" content="http://127.0.0.1:${new URL(server.documentsUrl).port}">`,
+      `<meta name="${documentsOriginMetaName}" content="http://localhost:${new URL(server.documentsUrl).port}">`,
     );
   });
 

@@ -1,9 +1,16 @@
 import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startPreviewServer, type PreviewServer } from '..';
-import { resolveStaticPath } from '../static';
+import { resolveStaticPath, streamedFileBytes } from '../static';
+import { rawGet } from './rawGet';
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: (body) => brotliDecompressSync(body),
+  gzip: (body) => gunzipSync(body),
+};
 
 describe('resolveStaticPath', () => {
   const root = '/srv/dist';
@@ -33,12 +40,16 @@ describe('resolveStaticPath', () => {
 describe('preview server', () => {
   let server: PreviewServer;
   let root: string;
+  const script = 'export const s = 1;\n';
+  // Larger than what is sent from memory: it is sent from disk as read.
+  const big = Buffer.alloc(streamedFileBytes * 3 + 7, 'ab');
   beforeAll(async () => {
     root = mkdtempSync(path.join(os.tmpdir(), 'dist-'));
     writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>shell</title>');
     mkdirSync(path.join(root, 'downloaded_assets', 'page'), { recursive: true });
     writeFileSync(path.join(root, 'downloaded_assets', 'page', 'index.html'), '<h1>doc</h1>');
     writeFileSync(path.join(root, 'downloaded_assets', 'page', 'a.jpg'), 'jpeg');
+    writeFileSync(path.join(root, 'downloaded_assets', 'page', 'big.bin'), big);
     writeFileSync(path.join(path.dirname(root), 'outside-secret.txt'), 'secret');
     // Links out of the build folder, to a file and to a folder, and one that stays inside.
     const outside = mkdtempSync(path.join(os.tmpdir(), 'outside-'));
@@ -51,6 +62,24 @@ describe('preview server', () => {
     symlinkSync(
       path.join(root, 'downloaded_assets', 'page', 'index.html'),
       path.join(root, 'downloaded_assets', 'alias.html'),
+    );
+    // Copies built ahead that are links out of the build folder.
+    writeFileSync(path.join(root, 'downloaded_assets', 'page', 's.js'), script);
+    writeFileSync(path.join(outside, 'secret.br'), brotliCompressSync('outside secret'));
+    writeFileSync(path.join(outside, 'secret.gz'), gzipSync('outside secret'));
+    writeFileSync(path.join(outside, 'secret.jpg'), 'outside secret');
+    symlinkSync(
+      path.join(outside, 'secret.br'),
+      path.join(root, 'downloaded_assets', 'page', 's.js.br'),
+    );
+    symlinkSync(
+      path.join(outside, 'secret.gz'),
+      path.join(root, 'downloaded_assets', 'page', 's.js.gz'),
+    );
+    writeFileSync(path.join(root, 'downloaded_assets', 'page', 'bg.png'), 'png');
+    symlinkSync(
+      path.join(outside, 'secret.jpg'),
+      path.join(root, 'downloaded_assets', 'page', 'bg.png.jpg'),
     );
     server = await startPreviewServer({
       root,
@@ -83,6 +112,33 @@ describe('preview server', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe(type);
     expect(await response.text()).toContain(body);
+  });
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['app', '/downloaded_assets/page/s.js', { 'accept-encoding': 'br, gzip' }, script],
+    ['documents', '/downloaded_assets/page/s.js', { 'accept-encoding': 'br, gzip' }, script],
+    ['app', '/downloaded_assets/page/bg.png', { accept: 'image/*' }, 'png'],
+    ['documents', '/downloaded_assets/page/bg.png', { accept: 'image/*' }, 'png'],
+  ])(
+    'the %s origin sends %s itself, not a copy linked from outside the build',
+    async (origin, target, headers, body) => {
+      const base = origin === 'app' ? server.url : server.documentsUrl;
+      const reply = await rawGet(base + target, headers);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe(
+        target.endsWith('.png') ? 'image/png' : 'text/javascript; charset=utf-8',
+      );
+      // Without copies of its own, a text is compressed as it is sent.
+      const decode = decoders[String(reply.headers['content-encoding'])] ?? ((b: Buffer) => b);
+      expect(decode(reply.body).toString()).toBe(body);
+    },
+  );
+
+  it('streams a large file whole, at its length', async () => {
+    const reply = await rawGet(`${server.url}/downloaded_assets/page/big.bin`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-length']).toBe(String(big.length));
+    expect(reply.body.equals(big)).toBe(true);
   });
 
   it('refuses other methods on static files', async () => {

@@ -1,5 +1,11 @@
-import { isLoopbackHost, parseAuthority } from '../../src/core/net/serviceUrl';
-import { isCrossSite, json, type Answer, type Handler, type Request } from '../index';
+import {
+  fromThisMachine,
+  isCrossSite,
+  json,
+  type Answer,
+  type Handler,
+  type Request,
+} from '../index';
 import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
 import { reportSignature, signatureMatches } from './signature';
 
@@ -94,12 +100,6 @@ function readQuery<K extends string>(url: URL, rules: Record<K, RegExp>): Query<
   return { ok: true, value };
 }
 
-function hostIsLoopback(hostHeader: string | undefined): boolean {
-  if (hostHeader === undefined) return false;
-  const authority = parseAuthority(`http://${hostHeader}`);
-  return authority.ok && isLoopbackHost(authority.value.host);
-}
-
 function pushBounded<T>(list: T[], item: T, limit: number): void {
   list.push(item);
   if (list.length > limit) list.shift();
@@ -157,7 +157,20 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
     }
   };
 
+  /**
+   * Pings and reports come from the app: a phone sends no page headers, the
+   * preview's shell sends them from its own origin. One from a page of
+   * another origin (a packed document among them) is not counted.
+   */
+  const fromAnotherPage = (path: string, request: Request): Answer | undefined => {
+    if (!isCrossSite(request)) return undefined;
+    log(`builder: ${path} from another site's page, not counted`);
+    return json(403, { error: 'requests from other sites are not counted' });
+  };
+
   function ping(request: Request): Answer {
+    const refused = fromAnotherPage(paths.ping, request);
+    if (refused) return refused;
     const query = readQuery(request.url, pingRules);
     if (!query.ok) return badRequest(paths.ping, query.reason);
     const { _v, a, l, f, _cb } = query.value;
@@ -175,6 +188,8 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
   }
 
   function event(request: Request): Answer {
+    const refused = fromAnotherPage(paths.event, request);
+    if (refused) return refused;
     const query = readQuery(request.url, eventRules);
     if (!query.ok) return badRequest(paths.event, query.reason);
     const { _v, a, n, e, t, _s } = query.value;
@@ -207,18 +222,12 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
   }
 
   async function admin(request: Request): Promise<Answer> {
-    if (request.method === 'GET') return json(200, remote);
-    if (request.method !== 'POST') return methodNotAllowed('GET, POST');
-    // Changing what every app is told is for the person at this machine only.
-    const address = request.remoteAddress;
-    if (
-      address === undefined ||
-      !isLoopbackHost(address) ||
-      !hostIsLoopback(request.headers.host) ||
-      isCrossSite(request)
-    ) {
-      return json(403, { error: 'settings can be changed from this machine only' });
+    if (request.method !== 'GET' && request.method !== 'POST') return methodNotAllowed('GET, POST');
+    // What every app is told is read and changed by the person at this machine only.
+    if (!fromThisMachine(request)) {
+      return json(403, { error: 'the settings are for this machine only' });
     }
+    if (request.method === 'GET') return json(200, remote);
     // A JSON content type also keeps other sites' pages out: it needs a preflight.
     const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
     if (type !== 'application/json') {
@@ -264,6 +273,8 @@ export function createBuilderService(options: BuilderServiceOptions): BuilderSer
     if (request.method !== 'GET') return methodNotAllowed('GET');
     if (path === paths.ping) return ping(request);
     if (path === paths.event) return event(request);
+    if (!fromThisMachine(request))
+      return json(403, { error: 'the stats are for this machine only' });
     if (request.url.search !== '') return badRequest(paths.stats, 'no parameters expected');
     return json(200, stats());
   };

@@ -17,12 +17,45 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function jsonObject(bytes: Buffer): Record<string, unknown> | undefined {
+/**
+ * How deep a JSON item may nest. The SDKs cut what they send at a few levels;
+ * far deeper nesting only serves to exhaust the stack of whatever walks it.
+ */
+export const maxJsonDepth = 64;
+
+/** Whether the JSON text nests no deeper than `limit`, counted without parsing it. */
+export function nestedWithin(bytes: Buffer, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (inString) {
+      if (byte === 0x5c)
+        i++; // a backslash: the next byte is escaped
+      else if (byte === 0x22) inString = false;
+    } else if (byte === 0x22) {
+      inString = true;
+    } else if (byte === 0x5b || byte === 0x7b) {
+      depth++;
+      if (depth > limit) return false;
+    } else if (byte === 0x5d || byte === 0x7d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+type Json = { ok: true; value: Record<string, unknown> } | { ok: false; why: string };
+
+function jsonObject(bytes: Buffer): Json {
+  if (!nestedWithin(bytes, maxJsonDepth)) {
+    return { ok: false, why: `nested deeper than ${maxJsonDepth} levels` };
+  }
   try {
     const value: unknown = JSON.parse(bytes.toString('utf8'));
-    return isObject(value) ? value : undefined;
+    return isObject(value) ? { ok: true, value } : { ok: false, why: 'not a JSON object' };
   } catch {
-    return undefined;
+    return { ok: false, why: 'not a JSON object' };
   }
 }
 
@@ -40,7 +73,7 @@ export function parseEnvelope(body: Buffer): EnvelopeResult {
   };
 
   const header = jsonObject(line());
-  if (!header) return { ok: false, reason: 'the envelope header is not a JSON object' };
+  if (!header.ok) return { ok: false, reason: `the envelope header is ${header.why}` };
 
   const items: EnvelopeItem[] = [];
   while (pos < body.length) {
@@ -48,8 +81,10 @@ export function parseEnvelope(body: Buffer): EnvelopeResult {
     const headerBytes = line();
     // A newline at the very end closes the last item.
     if (headerBytes.length === 0 && pos >= body.length) break;
-    const itemHeader = jsonObject(headerBytes);
-    if (!itemHeader) return { ok: false, reason: `item ${index}: header is not a JSON object` };
+    const parsedHeader = jsonObject(headerBytes);
+    if (!parsedHeader.ok)
+      return { ok: false, reason: `item ${index}: header is ${parsedHeader.why}` };
+    const itemHeader = parsedHeader.value;
     const type = itemHeader.type;
     if (typeof type !== 'string' || type === '') {
       return { ok: false, reason: `item ${index}: header has no type` };
@@ -74,10 +109,12 @@ export function parseEnvelope(body: Buffer): EnvelopeResult {
         pos += 1;
       }
     }
-    if (jsonItemTypes.has(type) && !jsonObject(payload)) {
-      return { ok: false, reason: `item ${index}: ${type} payload is not a JSON object` };
+    if (jsonItemTypes.has(type)) {
+      const parsed = jsonObject(payload);
+      if (!parsed.ok)
+        return { ok: false, reason: `item ${index}: ${type} payload is ${parsed.why}` };
     }
     items.push({ header: itemHeader, type, payload });
   }
-  return { ok: true, value: { header, items } };
+  return { ok: true, value: { header: header.value, items } };
 }

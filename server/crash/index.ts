@@ -4,7 +4,15 @@ import { parseDsn } from '../../src/core/net/dsn';
 import { settingEnvNames } from '../../src/core/settings/settings';
 import { isLoopbackHost } from '../../src/core/net/serviceUrl';
 import { readJson, settingsFileOf } from '../builder/config';
-import { BodyTooLarge, isCrossSite, json, type Answer, type Handler, type Request } from '../index';
+import {
+  BodyTooLarge,
+  fromThisMachine,
+  isCrossSite,
+  json,
+  type Answer,
+  type Handler,
+  type Request,
+} from '../index';
 import { parseEnvelope } from './envelope';
 
 export { parseEnvelope, type Envelope, type EnvelopeItem } from './envelope';
@@ -26,6 +34,8 @@ export type CrashSummary = {
   tags: Record<string, string>;
   exceptions: { type: string | undefined; value: string | undefined }[];
   message: string | undefined;
+  /** Set when the event was too large to keep whole: its extras and tags were left out. */
+  truncated?: true;
 };
 
 export type CrashServiceOptions = {
@@ -34,6 +44,10 @@ export type CrashServiceOptions = {
   projectId: string | null;
   /** Events kept, oldest dropped first. */
   maxEvents?: number;
+  /** Bytes the kept events may take together (as the stats show them), oldest dropped first. */
+  maxStoredBytes?: number;
+  /** Bytes one event may take; a larger one is kept cut short. */
+  maxEventBytes?: number;
   /** Largest envelope taken, before and after decompression. */
   maxBytes?: number;
   now?: () => Date;
@@ -129,11 +143,72 @@ export function summarise(event: Record<string, unknown>, receivedAt: Date): Cra
   };
 }
 
+/** A kept event, with the JSON the stats show of it, made once as it comes in. */
+type Kept = { summary: CrashSummary; json: string };
+
+const shortText = (value: string | undefined): string | undefined => value?.slice(0, 128);
+
+/**
+ * The event as it is kept: whole when its JSON fits `maxBytes`, else what
+ * went wrong and where, each text cut short, without extras or tags: a few
+ * kilobytes at most.
+ */
+export function keptForm(summary: CrashSummary, maxBytes: number): Kept {
+  let whole: string | undefined;
+  try {
+    whole = JSON.stringify(summary);
+  } catch {
+    whole = undefined; // not kept whole; its short form has only short texts
+  }
+  if (whole !== undefined && Buffer.byteLength(whole) <= maxBytes) return { summary, json: whole };
+  const short: CrashSummary = {
+    eventId: shortText(summary.eventId),
+    receivedAt: summary.receivedAt,
+    release: shortText(summary.release),
+    environment: shortText(summary.environment),
+    level: shortText(summary.level),
+    user: summary.user && { id: shortText(summary.user.id) ?? '' },
+    extras: {},
+    tags: {},
+    exceptions: summary.exceptions.slice(0, 3).map((e) => ({
+      type: shortText(e.type),
+      value: shortText(e.value),
+    })),
+    message: shortText(summary.message),
+    truncated: true,
+  };
+  return { summary: short, json: JSON.stringify(short) };
+}
+
 export function createCrashService(options: CrashServiceOptions): CrashService {
   const maxEvents = options.maxEvents ?? 50;
   const maxBytes = options.maxBytes ?? 1024 * 1024;
+  const maxStoredBytes = options.maxStoredBytes ?? 256 * 1024;
+  const maxEventBytes = Math.min(options.maxEventBytes ?? 16 * 1024, maxStoredBytes);
   const now = options.now ?? (() => new Date());
-  const kept: CrashSummary[] = [];
+  const kept: Kept[] = [];
+  let storedBytes = 0;
+
+  const keep = (summary: CrashSummary): void => {
+    const entry = keptForm(summary, maxEventBytes);
+    kept.push(entry);
+    storedBytes += Buffer.byteLength(entry.json);
+    while (kept.length > maxEvents || storedBytes > maxStoredBytes) {
+      const dropped = kept.shift();
+      if (!dropped) break;
+      storedBytes -= Buffer.byteLength(dropped.json);
+    }
+  };
+
+  /** The stats, from JSON made as each event came in: reading them cannot fail on one. */
+  const statsAnswer = (): Answer => {
+    const answer = json(200, {});
+    const events = kept.map((entry) => entry.json).join(',');
+    return {
+      ...answer,
+      body: `{"project":${JSON.stringify(options.projectId)},"events":[${events}]}`,
+    };
+  };
 
   async function envelope(request: Request, projectId: string): Promise<Answer> {
     if (projectId !== options.projectId) return problem(404, 'unknown project');
@@ -168,11 +243,10 @@ export function createCrashService(options: CrashServiceOptions): CrashService {
     const receivedAt = now();
     for (const item of parsed.value.items) {
       if (item.type !== 'event') continue;
-      kept.push(
+      keep(
         summarise(JSON.parse(item.payload.toString('utf8')) as Record<string, unknown>, receivedAt),
       );
     }
-    kept.splice(0, Math.max(0, kept.length - maxEvents));
     return json(200, { id: text(parsed.value.header.event_id) ?? null });
   }
 
@@ -182,14 +256,16 @@ export function createCrashService(options: CrashServiceOptions): CrashService {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         return problem(405, 'method not allowed', { allow: 'GET, HEAD' });
       }
-      return json(200, { project: options.projectId, events: kept });
+      // What the app reported, users' ids among it, is for the person at this machine.
+      if (!fromThisMachine(request)) return problem(403, 'the stats are for this machine only');
+      return statsAnswer();
     }
     const match = envelopePath.exec(path);
     if (!match?.[1]) return undefined;
     return envelope(request, match[1]);
   };
 
-  return { handler, events: () => kept.slice() };
+  return { handler, events: () => kept.map((entry) => entry.summary) };
 }
 
 /**
