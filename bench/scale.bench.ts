@@ -6,6 +6,7 @@ import path from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 import { defaultDataSet, generatedDir } from '../scripts/data-set.js';
 import { startPreviewServer } from '../server';
+import { bundleFiles } from '../scripts/check-phone-build';
 import { growDataSet } from './grow';
 import { median, record } from './lib';
 import { loadOnce, type Sample } from './pageLoad';
@@ -90,10 +91,7 @@ function phoneBundleBytes(dataDir: string, cache: string): number {
     },
   );
   if (result.status !== 0) throw new Error(`the phone export of ${dataDir} failed`);
-  const folder = path.join(out, '_expo', 'static', 'js', 'android');
-  return readdirSync(folder)
-    .filter((name) => name.endsWith('.hbc'))
-    .reduce((sum, name) => sum + statSync(path.join(folder, name)).size, 0);
+  return bundleFiles(out, 'android').reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
 /** The start screen's first tile: the first button of the start route's items. */

@@ -459,7 +459,7 @@ export function leakProblems(dir: string, foreign: string[]): string[] {
 }
 
 /** The compiled bundle files of a phone export, under _expo/static/js/<platform>/. */
-function bundleFiles(exportDir: string, platform: string): string[] {
+export function bundleFiles(exportDir: string, platform: string): string[] {
   const folder = path.join(exportDir, '_expo', 'static', 'js', platform);
   if (!existsSync(folder)) return [];
   return readdirSync(folder)

@@ -12,7 +12,6 @@ import {
   firstScreenWidthAttribute,
 } from '../src/bootstrap/firstScreen';
 import type { FirstScreenDraw, FirstScreenRenderer, RoutePage } from './prerender-entry';
-import type { DrawnPage } from './prerender-worker';
 import {
   resizeScript,
   scanWidths,
@@ -309,19 +308,56 @@ export function pageParts(
   };
 }
 
+/** A page drawn at the first-screen window, with what its markup depends on. */
+export type DrawnPage = {
+  path: string;
+  draw: FirstScreenDraw;
+  analysis: PageAnalysis;
+  /** Whether the markup holds a screen whose code comes in a chunk of its own. */
+  lazyScreens: boolean;
+};
+
+/**
+ * Draws a page, from its route's part of the data where that draws what the
+ * whole does, and learns what its markup depends on. `early` is its markup
+ * drawn before the screens' chunks were in.
+ */
+export function drawnPage(
+  renderer: FirstScreenRenderer,
+  pagePath: string,
+  early: string,
+  breakpoints: readonly number[] = renderer.breakpoints(),
+): DrawnPage {
+  const { width, height } = firstScreenWindow;
+  const draw = renderer.draw(pagePath, width, height);
+  const whole = renderer.draw(pagePath, width, height, 1, 'whole');
+  const data = whole.html === draw.html ? 'part' : 'whole';
+  const shown = data === 'part' ? draw : whole;
+  // The first-screen window is drawn already; the scan asks for it again.
+  const shownMarkup = withoutPreloads(shown.html);
+  const analysis = analysePage(
+    (w, h, scale = 1) =>
+      w === width && h === height && scale === 1
+        ? shownMarkup
+        : withoutPreloads(renderer.draw(pagePath, w, h, scale, data).html),
+    breakpoints,
+  );
+  return {
+    path: pagePath,
+    draw: shown,
+    analysis,
+    lazyScreens: early !== withoutPreloads(draw.html),
+  };
+}
+
 /** Draws a page and makes its parts in this thread (the build spreads the pages over threads). */
 export function drawPage(
   renderer: FirstScreenRenderer,
   pagePath: string,
-  lazyScreens: boolean,
+  early: string,
 ): FirstScreenParts {
-  const { width, height } = firstScreenWindow;
-  const analysis = analysePage(
-    (w, h, scale) => withoutPreloads(renderer.draw(pagePath, w, h, scale).html),
-    renderer.breakpoints(),
-  );
-  const draw = renderer.draw(pagePath, width, height);
-  return pageParts(pagePath, draw, analysis, lazyScreens, renderer.fonts());
+  const page = drawnPage(renderer, pagePath, early);
+  return pageParts(pagePath, page.draw, page.analysis, page.lazyScreens, renderer.fonts());
 }
 
 // Text for inside a <script> or <style> element: nothing in it may close the element.

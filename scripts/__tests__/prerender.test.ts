@@ -264,7 +264,7 @@ describe('drawPage', () => {
   };
 
   it('records only heights that draw the same markup at every covered width', () => {
-    const { record, patches } = drawPage(renderer, '/dashboard', false);
+    const { record, patches } = drawPage(renderer, '/dashboard', '');
     // Five rows at 844 px: from 338 to 421 px wide.
     expect(patches.covered).toEqual([[338, 421]]);
     expect(record.widthMatters).toBe(true);
