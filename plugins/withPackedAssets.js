@@ -55,6 +55,20 @@ const withIosAssets = (config, dataDir) => {
         verbose: false,
       });
     }
+    // The reference takes its type from the name's extension, and a folder has
+    // none ("unknown"): it is marked as the folder reference it is. Fields the
+    // reference leaves undefined would be written out as the word "undefined".
+    const references = project.pbxFileReferenceSection();
+    for (const [key, reference] of Object.entries(references)) {
+      if (key.endsWith('_comment') || typeof reference !== 'object') continue;
+      const referencePath = String(reference.path).replace(/^"|"$/g, '');
+      if (referencePath !== path.join(name, path.basename(referencePath))) continue;
+      if (!folders.includes(path.basename(referencePath))) continue;
+      reference.lastKnownFileType = 'folder';
+      for (const field of Object.keys(reference)) {
+        if (reference[field] === undefined) delete reference[field];
+      }
+    }
     return mod;
   });
 };

@@ -197,6 +197,13 @@ export function phoneProjectProblems(dir: string, expected: Expected): string[] 
   for (const folder of ['downloaded_assets', 'assets']) {
     if (!pbxproj.includes(`path = ${folder};`) && !pbxproj.includes(`/* ${folder} */`)) {
       problems.push(`ios: the ${folder} folder is not in the app bundle's resources`);
+    } else {
+      const reference = pbxproj
+        .split('\n')
+        .find((line) => line.includes(`/* ${folder} */ = {isa = PBXFileReference;`));
+      if (!reference?.includes('lastKnownFileType = folder;') || reference.includes('undefined')) {
+        problems.push(`ios: the ${folder} folder is not a folder reference`);
+      }
     }
   }
   const plist = read(path.join(iosApp, 'Info.plist'));
