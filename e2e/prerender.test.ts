@@ -225,11 +225,6 @@ function appOwns(page: Page, testId: string): Promise<unknown> {
   );
 }
 
-/** Resolves once no page document is loading (a custom page's progress line is gone). */
-function loadsEnded(page: Page): Promise<unknown> {
-  return page.waitForFunction('!document.querySelector(\'[data-testid="page-progress"]\')');
-}
-
 describe('the data the start screen does not draw', () => {
   // A native ad card of the main dashboard: an item of the whole data only.
   const mainOnly = 'nativeadcard_1674572075_f280c47e3b';
@@ -317,13 +312,11 @@ describe('the pages of other routes', () => {
         const same = writeFixture('prerender-same.json', bundledDescriptor());
         const fresh = await open(options, `${route}?descriptor=${same}`);
         await appOwns(fresh.page, owned);
-        await loadsEnded(fresh.page);
         const drawn = await settledShape(fresh.page);
         await fresh.page.context().close();
 
         const { page, console: lines } = await open(options, route);
         await appOwns(page, owned);
-        await loadsEnded(page);
         const takenOver = await settledShape(page, drawn);
         assert.equal(takenOver, drawn, firstDifference(takenOver, drawn));
         // Every picture the HTML drew and the app still shows is the HTML's own element.

@@ -18,7 +18,6 @@ import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { subPageRouteName, type SubPageParams } from '../../core/navigation/routes';
 import { customErrorPage } from './subPage';
 import { isPackedFile } from '../../core/packedFiles';
-import { pageLook } from '../../core/theme/look';
 import { AppWebView } from '../../platform/webview';
 import { PageFrame } from '../frame/PageFrame';
 import { useFrameTitle } from '../../platform/focus';
@@ -26,23 +25,6 @@ import { useOpenPage } from '../../ui/useOpenPage';
 import { decideNavigation, subPageAssetPath } from './linkRouting';
 import { useWebPageBinding } from './useWebPageBinding';
 import { handleBack, WebPageState } from './webPageState';
-
-function ProgressLine({
-  progress,
-  color,
-}: {
-  progress: number;
-  color: string;
-}): React.JSX.Element | null {
-  if (progress >= 100) return null;
-  return (
-    <View style={styles.progressTrack} accessibilityRole="progressbar" testID="page-progress">
-      <View
-        style={[styles.progressBar, { width: `${Math.max(progress, 5)}%`, backgroundColor: color }]}
-      />
-    </View>
-  );
-}
 
 /** One packed HTML document of a custom page, in a web view inside the page frame. */
 export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): React.JSX.Element {
@@ -76,8 +58,8 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
 }
 
 /**
- * The progress line and the web view. Progress is state of this body alone,
- * so a load in progress redraws neither the frame nor the screen around it.
+ * The web view of the page's document. A custom page draws nothing from the
+ * load progress: the document shows as it arrives, and nothing moves when it ends.
  */
 function CustomPageBody({
   page,
@@ -90,8 +72,7 @@ function CustomPageBody({
   const services = useAppServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const openPage = useOpenPage();
-  // The progress line must go away after a failed load too.
-  const binding = useWebPageBinding(state, customErrorPage, { progressEndsOnError: true });
+  const binding = useWebPageBinding(state, customErrorPage);
   const webBox = useRef<HostInstance>(null);
   useFrameTitle(webBox, page.title);
 
@@ -124,23 +105,18 @@ function CustomPageBody({
     });
 
   return (
-    <>
-      <ProgressLine progress={binding.progress} color={pageLook(app, page).appBar.background} />
-      <View ref={webBox} style={styles.fill}>
-        <AppWebView
-          testID="custom-page-webview"
-          source={{ kind: 'asset', assetPath: page.assetPath }}
-          options={{ loadWithOverviewMode: false }}
-          {...binding.webView}
-          onNavigationRequest={onNavigationRequest}
-        />
-      </View>
-    </>
+    <View ref={webBox} style={styles.fill}>
+      <AppWebView
+        testID="custom-page-webview"
+        source={{ kind: 'asset', assetPath: page.assetPath }}
+        options={{ loadWithOverviewMode: false }}
+        {...binding.webView}
+        onNavigationRequest={onNavigationRequest}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  progressTrack: { height: 3, backgroundColor: 'rgba(0,0,0,0.08)' },
-  progressBar: { height: 3 },
 });

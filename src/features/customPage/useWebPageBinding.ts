@@ -15,15 +15,9 @@ export type WebPageBinding = {
 
 /**
  * Wires a web view to its screen's WebPageState. A failed load shows
- * `errorAsset` (unless that document was what failed); `progressEndsOnError`
- * also counts the failure as progress 100, for screens whose progress line
- * must go away then.
+ * `errorAsset` (unless that document was what failed).
  */
-export function useWebPageBinding(
-  state: WebPageState,
-  errorAsset: string,
-  { progressEndsOnError = false }: { progressEndsOnError?: boolean } = {},
-): WebPageBinding {
+export function useWebPageBinding(state: WebPageState, errorAsset: string): WebPageBinding {
   const [progress, setProgress] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => state.refreshControl.subscribe(setRefreshing), [state]);
@@ -42,7 +36,6 @@ export function useWebPageBinding(
         const errorPage = errorPageAfter(url, errorAsset);
         if (errorPage) void state.controller?.loadFile(errorPage);
         state.markLoaded();
-        if (progressEndsOnError) setProgress(100);
       },
     },
   };

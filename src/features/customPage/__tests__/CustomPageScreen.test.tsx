@@ -137,16 +137,15 @@ describe('CustomPageScreen', () => {
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent(story.title);
   });
 
-  it('draws the progress line while the document loads and drops it at 100', () => {
+  it('draws nothing from the load progress: no progress bar while the document loads', () => {
     const { webView } = openStory();
+    const before = screen.toJSON();
     act(() => webView().onProgress(40));
-    const bar = screen.getByTestId('page-progress');
-    expect(bar.props.accessibilityRole).toBe('progressbar');
-    act(() => webView().onProgress(100));
-    expect(screen.queryByTestId('page-progress')).toBeNull();
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
+    expect(screen.toJSON()).toEqual(before);
   });
 
-  it('after a failed load shows the error page in the same view and drops the line', async () => {
+  it('after a failed load shows the error page in the same view', async () => {
     const { webView } = openStory();
     const { commands, controller } = fakeController([story.assetPath]);
     act(() => webView().onCreated(controller));
@@ -154,7 +153,6 @@ describe('CustomPageScreen', () => {
     act(() => webView().onLoadError(`file:///${story.assetPath}`, -6, 'file not found'));
     await act(async () => undefined);
     expect(commands).toEqual([`loadFile ${customErrorPage}`]);
-    expect(screen.queryByTestId('page-progress')).toBeNull();
   });
 
   it('walks the web history back before it lets the screen go', async () => {

@@ -19,16 +19,10 @@ function fakeController() {
   return { commands, controller };
 }
 
-function setup(progressEndsOnError?: boolean) {
+function setup() {
   const state = new WebPageState();
   const view = fakeController();
-  const hook = renderHook(() =>
-    useWebPageBinding(
-      state,
-      errorAsset,
-      progressEndsOnError === undefined ? undefined : { progressEndsOnError },
-    ),
-  );
+  const hook = renderHook(() => useWebPageBinding(state, errorAsset));
   act(() => hook.result.current.webView.onCreated(view.controller));
   return { state, view, hook };
 }
@@ -53,20 +47,18 @@ describe('useWebPageBinding', () => {
     expect(hook.result.current.webView.refreshing).toBe(false);
   });
 
-  it.each<[string, boolean | undefined, number]>([
-    ['by default keeps the progress', undefined, 30],
-    ['with progressEndsOnError ends the progress', true, 100],
-  ])('after a failed load shows the error page and %s', (_case, ends, progress) => {
-    const { state, view, hook } = setup(ends);
+  // The spinner stays until the error page itself reports its load.
+  it('after a failed load shows the error page and keeps the progress', () => {
+    const { state, view, hook } = setup();
     act(() => hook.result.current.webView.onProgress(30));
     act(() => hook.result.current.webView.onLoadError('https://example.com/terms', -2, 'offline'));
     expect(view.commands).toEqual([`loadFile ${errorAsset}`]);
     expect(state.loadState).toBe('loaded');
-    expect(hook.result.current.progress).toBe(progress);
+    expect(hook.result.current.progress).toBe(30);
   });
 
   it('does not load the error page again when the error page itself failed', () => {
-    const { view, hook } = setup(true);
+    const { view, hook } = setup();
     act(() => hook.result.current.webView.onLoadError(`file:///${errorAsset}`, -1, 'missing'));
     expect(view.commands).toEqual([]);
   });

@@ -34,9 +34,7 @@ function Page(props: {
   start: string;
   onNavigationRequest?: (url: string) => NavigationDecision;
 }) {
-  const { webView } = useWebPageBinding(props.state, customErrorPage, {
-    progressEndsOnError: true,
-  });
+  const { webView } = useWebPageBinding(props.state, customErrorPage);
   return (
     <AppWebView
       source={{ kind: 'asset', assetPath: props.start }}
