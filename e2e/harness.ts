@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { startPreviewServer, type PreviewServer } from '../server';
+import type { OutsideFetch } from '../server/outside';
 import { previewServices, type PreviewServices } from '../server/services';
 
 export const distDir = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
@@ -92,12 +93,22 @@ export type Preview = {
   close(): Promise<void>;
 };
 
-export async function startPreview(): Promise<Preview> {
+/** Other sites, as the preview's server reaches them: none answers unless a test says. */
+const noOtherSites: OutsideFetch = () => Promise.reject(new TypeError('fetch failed'));
+
+export async function startPreview({
+  outsideFetch = noOtherSites,
+}: { outsideFetch?: OutsideFetch } = {}): Promise<Preview> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`no web build in ${distDir}: run the browser tests through "npm run test:e2e"`);
   }
   const services = previewServices();
-  const server = await startPreviewServer({ root: distDir, port: 0, handlers: services.handlers });
+  const server = await startPreviewServer({
+    root: distDir,
+    port: 0,
+    handlers: services.handlers,
+    outsideFetch,
+  });
   const browser = await launchBrowser();
   return {
     server,

@@ -5,23 +5,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import type { OutsideFetch } from '../server/outside';
 import { routes, startPreview, type Preview } from './harness';
 
-// The Terms page shows the publisher's own document, from another site, in a
-// frame the app cannot look into. Following its links adds entries to the
-// browser's history that the app never sees; the browser's Back must still
-// leave the Terms page at once, as the back key does on a phone.
+// The Terms page shows the publisher's own document, from another site. The
+// preview's server fetches it and puts the bridge in, so each of its links is
+// asked about as on a phone: the browser's history gets no entry of the
+// terms, Back leaves the Terms page at once, and a link whose host does not
+// answer shows the Terms error page.
 
-let preview: Preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(async () => {
-  await preview?.close();
-});
-
-// The build's Terms address (the data set's settings.json); the browser is served these
-// documents for it, so they come from a site of their own.
+// The build's Terms address (the data set's settings.json), and the fixtures its site answers with.
 const termsSite = 'https://publisher.example.com';
 const fixtures = path.join(__dirname, 'fixtures', 'terms');
 const documents: Record<string, string> = {
@@ -30,8 +23,12 @@ const documents: Record<string, string> = {
   '/terms/last': 'last.html',
   '/terms/moved': 'moved.html',
   '/terms/slow': 'slow.html',
+  '/terms/late': 'more.html',
 };
-// Held back so that the slow document stays loading while a test acts.
+// A document whose site answers late, so the spinner shows while it comes.
+const lateDocument = '/terms/late';
+const lateMs = 1500;
+// A picture held back, so that the slow document stays loading while a test acts.
 const slowPicture = '/terms/slow-picture';
 const slowPictureMs = 3000;
 const picture = Buffer.from(
@@ -39,26 +36,51 @@ const picture = Buffer.from(
   'base64',
 );
 
+/** Each document of the publisher's site the preview's server asked for. */
+const asked: string[] = [];
+
+/** The publisher's site as the preview's server reaches it; any other host does not answer. */
+const publisherSite: OutsideFetch = async (url, init) => {
+  const address = new URL(url);
+  if (address.origin !== termsSite) throw new TypeError('fetch failed');
+  asked.push(address.pathname);
+  if (address.pathname === lateDocument) {
+    await new Promise((done) => setTimeout(done, lateMs));
+  }
+  const file = documents[address.pathname];
+  init.signal?.throwIfAborted();
+  if (!file) return new Response('not found', { status: 404 });
+  return new Response(readFileSync(path.join(fixtures, file)), {
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  });
+};
+
+let preview: Preview;
+before(async () => {
+  preview = await startPreview({ outsideFetch: publisherSite });
+});
+after(async () => {
+  await preview?.close();
+});
+
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 const termsFrame = (page: Page) => page.locator('iframe[data-testid="terms-webview-frame"]');
 
-/** A phone page whose browser answers the publisher's site with the fixtures. */
+/** The site's address a frame shows, as the app knows it. */
+function shownAddress(frame: Frame): string {
+  const url = new URL(frame.url());
+  return url.pathname === '/outside' ? (url.searchParams.get('url') ?? '') + url.hash : url.href;
+}
+
+/** A phone page; the pictures the publisher's documents load come straight from its site. */
 async function phoneWithTermsSite(): Promise<Page> {
   const { page } = await preview.phone();
   await page.context().route(`${termsSite}/**`, async (route) => {
     const pathname = new URL(route.request().url()).pathname;
-    if (pathname === slowPicture) {
-      await new Promise((done) => setTimeout(done, slowPictureMs));
-      return route.fulfill({ status: 200, contentType: 'image/png', body: picture }).catch(() => {
-        // the page may be gone by then
-      });
-    }
-    const file = documents[pathname];
-    if (!file) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: readFileSync(path.join(fixtures, file)),
+    if (pathname !== slowPicture) return route.fulfill({ status: 404, body: 'not found' });
+    await new Promise((done) => setTimeout(done, slowPictureMs));
+    return route.fulfill({ status: 200, contentType: 'image/png', body: picture }).catch(() => {
+      // the page may be gone by then
     });
   });
   return page;
@@ -76,7 +98,7 @@ async function termsDocument(
       .elementHandle({ timeout: 1000 })
       .catch(() => null);
     const frame = await handle?.contentFrame();
-    if (frame && frame.url() === termsSite + pathname) {
+    if (frame && shownAddress(frame) === termsSite + pathname) {
       if (loaded) await frame.waitForLoadState('load');
       return frame;
     }
@@ -179,9 +201,9 @@ describe("the browser's Back on the Terms page", () => {
     const frame = await openTerms(page);
     const length = await page.evaluate(() => history.length);
     await frame.locator('#to-slow').click();
-    // The document is in the frame and in the browser's history, but still loading.
+    // The document is in the frame, but still loading; the browser's history has no entry of it.
     await termsDocument(page, '/terms/slow', { loaded: false });
-    assert.equal(await page.evaluate(() => history.length), length + 1);
+    assert.equal(await page.evaluate(() => history.length), length);
     await page.locator('[data-testid="page-/about"]').last().getByTestId('app-bar-back').click();
     await onAbout(page);
     await page.goBack({ timeout: 5000 });
@@ -215,5 +237,60 @@ describe("the browser's Back on the Terms page", () => {
     await page.waitForTimeout(400);
     assert.equal(pathOf(page), '/about/terms');
     assert.equal(new URL(page.url()).origin, preview.server.url);
+  });
+});
+
+describe('the Terms page as on a phone', () => {
+  it('on a second visit after a followed link, Back still leaves at once', async () => {
+    const page = await phoneWithTermsSite();
+    const frame = await openTerms(page);
+    await follow(page, frame, 'to-more', '/terms/more');
+    await page.locator('[data-testid="page-/about"]').last().getByTestId('app-bar-back').click();
+    await onAbout(page);
+
+    await page.getByTestId('about-terms').click();
+    await page.waitForURL((url) => url.pathname === '/about/terms');
+    const again = await termsDocument(page, '/terms');
+    await follow(page, again, 'to-more', '/terms/more');
+    await press(page, 'back');
+    await onAbout(page);
+  });
+
+  it('a link to a host that does not answer shows the Terms error page', async () => {
+    const page = await phoneWithTermsSite();
+    const frame = await openTerms(page);
+    await frame.locator('#to-gone').click();
+    const deadline = Date.now() + 10_000;
+    let shown = '';
+    while (!shown.endsWith('/assets/error_page.html') && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      const handle = await termsFrame(page).elementHandle();
+      shown = (await handle?.contentFrame())?.url() ?? '';
+      await handle?.dispose();
+    }
+    assert.match(shown, /\/assets\/error_page\.html$/);
+    const errorFrame = await (await termsFrame(page).elementHandle())?.contentFrame();
+    assert.match(
+      (await errorFrame?.locator('body').innerText()) ?? '',
+      /Terms & Conditions could not be loaded/,
+    );
+  });
+
+  it('the spinner comes back while a followed document is on its way, and goes when it is in', async () => {
+    const page = await phoneWithTermsSite();
+    const frame = await openTerms(page);
+    await page.getByTestId('terms-spinner').waitFor({ state: 'detached' });
+    await frame.locator('#to-late').click();
+    await page.getByTestId('terms-spinner').waitFor({ timeout: lateMs });
+    await termsDocument(page, lateDocument);
+    await page.getByTestId('terms-spinner').waitFor({ state: 'detached' });
+  });
+
+  it('asks the publisher’s site once for each document shown', async () => {
+    const page = await phoneWithTermsSite();
+    asked.length = 0;
+    const frame = await openTerms(page);
+    await follow(page, frame, 'to-more', '/terms/more');
+    assert.deepEqual(asked, ['/terms', '/terms/more']);
   });
 });

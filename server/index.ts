@@ -11,6 +11,12 @@ import {
   withDocumentsOrigin,
 } from './documents';
 import { FileBody, forClient } from './encoding';
+import {
+  createOutsideDocuments,
+  outsidePath,
+  type OutsideDocuments,
+  type OutsideFetch,
+} from './outside';
 import { resolveStaticPath, serveStatic } from './static';
 
 export { FileBody } from './encoding';
@@ -83,6 +89,8 @@ export type PreviewServerOptions = {
   limits?: Partial<ServerLimits>;
   /** Port of the documents' origin; any free one by default. */
   documentsPort?: number;
+  /** How other sites' documents are fetched for the web view; `fetch` by default. */
+  outsideFetch?: OutsideFetch;
 };
 
 export type PreviewServer = {
@@ -229,7 +237,25 @@ function closeAfterAnswer(req: http.IncomingMessage, limits: ServerLimits): void
 /** Where the two origins listen, once both do. */
 type Ports = { appHost: string; appPort: number; documentsPort: number };
 
-type Role = { kind: 'app' | 'documents'; ports: () => Ports };
+type Role =
+  | { kind: 'app'; ports: () => Ports }
+  | { kind: 'documents'; ports: () => Ports; outside: OutsideDocuments };
+
+/**
+ * Whether a request to the documents' origin names it by a host it may go by:
+ * a loopback name, or the host the preview listens on, with the documents'
+ * port. Other sites' documents are fetched only then, so a page of some name
+ * that resolves here (DNS rebinding) cannot read what this machine reaches.
+ */
+function namesDocumentsHost(hostHeader: string | undefined, ports: Ports): boolean {
+  if (hostHeader === undefined || !hostHeaderForm.test(hostHeader)) return false;
+  const authority = parseAuthority(`http://${hostHeader}`);
+  if (!authority.ok) return false;
+  const { host, port } = authority.value;
+  const name = host.toLowerCase();
+  const known = isLoopbackHost(name) || name === ports.appHost.toLowerCase();
+  return known && Number(port ?? '80') === ports.documentsPort;
+}
 
 async function answer(
   req: http.IncomingMessage,
@@ -245,6 +271,13 @@ async function answer(
     // Documents are only read; a form's post is shown as the page it names.
     if (method !== 'GET' && method !== 'HEAD') {
       return { status: 405, headers: { allow: 'GET, HEAD' }, body: 'method not allowed' };
+    }
+    if (url.pathname === outsidePath) {
+      if (!namesDocumentsHost(req.headers.host, role.ports())) {
+        return { status: 421, body: 'not served under this name' };
+      }
+      const answered = await role.outside(method, url.searchParams, req.headers);
+      return method === 'HEAD' ? { ...answered, body: '' } : answered;
     }
     return serveDocument(options.root, url.pathname, req.headers);
   }
@@ -481,7 +514,11 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const documents = await listen(
     options,
     limits,
-    { kind: 'documents', ports: () => ports },
+    {
+      kind: 'documents',
+      ports: () => ports,
+      outside: createOutsideDocuments({ fetch: options.outsideFetch }),
+    },
     documentsHosts(host),
     options.documentsPort ?? 0,
   );

@@ -94,6 +94,21 @@ export const packedFolders = ['/downloaded_assets/', '/assets/'];
 const inPackedFolder = (pathname: string): boolean =>
   packedFolders.some((folder) => pathname.startsWith(folder));
 
+/**
+ * Where the documents' origin shows a document of another site: the preview's
+ * server fetches it and puts the bridge in, so its links are asked about too.
+ */
+export const outsidePath = '/outside';
+
+function httpUrl(value: string): URL | undefined {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** A packed asset as the frame loads it. */
 export function documentUrl(assetPath: string, origins: Origins): string {
   return new URL('/' + assetPath.replace(/^\/+/, ''), origins.documents).toString();
@@ -110,6 +125,10 @@ export function toAppUrl(real: string, origins: Origins): string {
     if (ours && inPackedFolder(url.pathname)) {
       return 'file://' + url.pathname + url.search + url.hash;
     }
+    if (isolated(origins) && url.origin === origins.documents && url.pathname === outsidePath) {
+      const shown = httpUrl(url.searchParams.get('url') ?? '');
+      if (shown) return shown.toString() + url.hash;
+    }
   } catch {
     // not absolute: leave it
   }
@@ -118,15 +137,29 @@ export function toAppUrl(real: string, origins: Origins): string {
 
 /** The address the frame loads for a URL in the app's form. */
 export function toRealUrl(appUrl: string, origins: Origins): string {
-  return appUrl.startsWith('file:///')
-    ? origins.documents + appUrl.slice('file://'.length)
-    : appUrl;
+  if (appUrl.startsWith('file:///')) return origins.documents + appUrl.slice('file://'.length);
+  const url = httpUrl(appUrl);
+  if (
+    !url ||
+    !isolated(origins) ||
+    url.origin === origins.app ||
+    url.origin === origins.documents
+  ) {
+    return appUrl;
+  }
+  // The fragment stays the frame's own, so moving to another one only scrolls.
+  const { hash } = url;
+  url.hash = '';
+  return `${origins.documents}${outsidePath}?url=${encodeURIComponent(url.toString())}${hash}`;
 }
 
 export type LoadCheck =
   | { kind: 'document' } // one of ours: its status decides
   | { kind: 'refused'; code: number; message: string }
-  | { kind: 'outside' }; // another host: only whether it answers is known
+  // Another site's, through the documents' origin: it says whether the site answered.
+  | { kind: 'outside' }
+  // Another site's, straight (no second origin): only whether it answers is known.
+  | { kind: 'direct' };
 
 /** How a URL is checked before the frame loads it. */
 export function loadCheckFor(target: string, origins: Origins): LoadCheck {
@@ -142,12 +175,15 @@ export function loadCheckFor(target: string, origins: Origins): LoadCheck {
     return { kind: 'refused', code: -10, message: 'unsupported URL scheme' };
   }
   if (url.origin === origins.documents && inPackedFolder(url.pathname)) return { kind: 'document' };
+  if (isolated(origins) && url.origin === origins.documents && url.pathname === outsidePath) {
+    return { kind: 'outside' };
+  }
   // The app's own pages never load inside a frame (the server forbids it too),
   // and the documents' origin serves nothing but packed files.
   if (url.origin === origins.app || url.origin === origins.documents) {
     return { kind: 'refused', code: -6, message: 'file not found' };
   }
-  return { kind: 'outside' };
+  return { kind: 'direct' };
 }
 
 /**

@@ -53,15 +53,24 @@ async function probe(
     case 'refused':
       return { code: check.code, message: check.message };
     case 'document':
-      // A missing packed file is a load error (as on a phone), not the server's "not found" text.
+    case 'outside':
+      // A missing packed file is a load error (as on a phone), not the
+      // server's "not found" text. Another site's document is fetched by the
+      // documents' origin now and kept for the load that follows, so the site
+      // is asked once; any status it answered is shown, as on a phone.
       try {
         const response = await fetch(target, { method: 'HEAD', cache: 'no-store', signal });
         if (response.ok) return undefined;
-        return { code: -6, message: `file not found (${response.status})` };
+        if (check.kind === 'document') {
+          return { code: -6, message: `file not found (${response.status})` };
+        }
+        return response.status === 504
+          ? { code: -8, message: 'the site did not answer in time' }
+          : { code: -2, message: 'host unreachable' };
       } catch (error) {
         return { code: -6, message: String(error), serverDown: !signal.aborted };
       }
-    case 'outside':
+    case 'direct':
       try {
         // Opaque answer: the host is reachable; only a network failure rejects.
         await fetch(target, { mode: 'no-cors', cache: 'no-store', signal });
@@ -73,7 +82,9 @@ async function probe(
 }
 
 function sourceUrl(source: AppWebViewProps['source'], origins: Origins): string {
-  return source.kind === 'asset' ? documentUrl(source.assetPath, origins) : source.url;
+  return source.kind === 'asset'
+    ? documentUrl(source.assetPath, origins)
+    : toRealUrl(source.url, origins);
 }
 
 const noChanges = (): (() => void) => () => undefined;

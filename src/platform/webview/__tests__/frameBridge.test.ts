@@ -110,9 +110,41 @@ describe('URLs between the app and the frame', () => {
     expect(toRealUrl('data:text/html,x', origins)).toBe('data:text/html,x');
   });
 
+  it.each<[string, Origins, string]>([
+    // Another site's document comes through the documents' origin, its fragment the frame's own.
+    [
+      'https://publisher.example.com/terms?lang=en&x=a%26b#part',
+      origins,
+      'http://127.0.0.1:8081/outside?url=https%3A%2F%2Fpublisher.example.com%2Fterms%3Flang%3Den%26x%3Da%2526b#part',
+    ],
+    [
+      'http://other.example/',
+      origins,
+      'http://127.0.0.1:8081/outside?url=http%3A%2F%2Fother.example%2F',
+    ],
+    // Without a second origin there is nothing to come through: it loads straight.
+    ['https://publisher.example.com/terms', shared, 'https://publisher.example.com/terms'],
+    // The app's own origins and other schemes are not another site's.
+    ['http://127.0.0.1:8080/about', origins, 'http://127.0.0.1:8080/about'],
+    ['mailto:a@example.com', origins, 'mailto:a@example.com'],
+  ])('another site’s %s loads in the frame as %s', (app, these, real) => {
+    expect(toRealUrl(app, these)).toBe(real);
+    // And the app is shown the site's own address again.
+    expect(toAppUrl(real, these)).toBe(app);
+  });
+
+  it.each([
+    // What the documents' origin would not fetch is not shown as a site's address.
+    'http://127.0.0.1:8081/outside?url=javascript%3Aalert(1)',
+    'http://127.0.0.1:8081/outside',
+  ])('%s keeps its own form for the app', (real) => {
+    expect(toAppUrl(real, origins)).toBe(real);
+  });
+
   it.each([
     ['http://127.0.0.1:8081/downloaded_assets/p/index.html', 'document'],
-    ['https://publisher.example.com/terms', 'outside'],
+    ['http://127.0.0.1:8081/outside?url=https%3A%2F%2Fpublisher.example.com%2Fterms', 'outside'],
+    ['https://publisher.example.com/terms', 'direct'],
     // Never loaded by the app: it would take the app's origin or run in it.
     ['data:text/html,hi', 'refused'],
     ['about:blank', 'refused'],
