@@ -225,6 +225,39 @@ function appOwns(page: Page, testId: string): Promise<unknown> {
   );
 }
 
+describe('a tap on the start screen before the app has taken it over', () => {
+  for (const [how, query] of [
+    ['a click', ''],
+    ['the Enter key, with an ad network that never starts', '?ads=hang'],
+  ] as const) {
+    it(`opens the main dashboard once the app is there: ${how}`, async () => {
+      const context = await preview.browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      // The app's code is held back, so the tap lands on the markup alone.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\//, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(preview.server.url + '/' + query, { waitUntil: 'commit' });
+      const tile = page.getByTestId(startTile);
+      await tile.waitFor();
+      if (query === '') await tile.click();
+      else {
+        await tile.focus();
+        await page.keyboard.press('Enter');
+      }
+      await page.waitForTimeout(200);
+      assert.equal(new URL(page.url()).pathname, '/', 'the markup alone opened nothing');
+      release();
+      await page.waitForURL((url) => url.pathname === routes.main, { timeout: 10_000 });
+      await page.getByTestId(`tile-${routes.story}`).waitFor();
+      await context.close();
+    });
+  }
+});
+
 describe('the data the start screen does not draw', () => {
   // A native ad card of the main dashboard: an item of the whole data only.
   const mainOnly = 'nativeadcard_1674572075_f280c47e3b';

@@ -176,15 +176,26 @@ describe('links inside custom pages', () => {
 });
 
 describe('pull-to-refresh', () => {
-  /** A mouse drag down from `from` px below the frame's top, by `by` px. */
+  /**
+   * A mouse drag down from `from` px below the frame's top, by `by` px, as
+   * the document gets it. Input the driver sends to a frame whose document is
+   * being replaced (the pull's reload) may never be acknowledged, so the drag
+   * is dispatched inside the document instead.
+   */
   async function dragDown(page: Page, from: number, by: number): Promise<void> {
-    const box = await page.locator('[data-testid="custom-page-webview-frame"]').boundingBox();
-    assert.ok(box, 'the frame is on screen');
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + from);
-    await page.mouse.down();
-    for (let step = 1; step <= 8; step++) await page.mouse.move(x, box.y + from + (by * step) / 8);
-    await page.mouse.up();
+    // A string, so the test's compiler adds nothing the document lacks.
+    await (
+      await topWebFrame(page)
+    ).evaluate(`(() => {
+      const x = window.innerWidth / 2;
+      const send = (type, y) => {
+        const init = { bubbles: true, clientX: x, clientY: y, pointerType: 'mouse', button: 0 };
+        (document.elementFromPoint(x, y) || document.body).dispatchEvent(new PointerEvent(type, init));
+      };
+      send('pointerdown', ${from});
+      for (let step = 1; step <= 8; step++) send('pointermove', ${from} + (${by} * step) / 8);
+      send('pointerup', ${from + by});
+    })()`);
   }
 
   it('a drag down at the document’s top reloads it; the same drag further down does not', async () => {
@@ -197,10 +208,17 @@ describe('pull-to-refresh', () => {
         (window as unknown as { __kept?: boolean }).__kept = true;
       });
     };
-    const kept = async (): Promise<boolean> =>
-      (await topWebFrame(page)).evaluate(
+    // An evaluate has no time limit of its own, and one sent while the
+    // document is being replaced may never answer: it is given a second.
+    const kept = async (): Promise<boolean> => {
+      const asked = (await topWebFrame(page)).evaluate(
         () => (window as unknown as { __kept?: boolean }).__kept === true,
       );
+      const late = new Promise<'late'>((done) => setTimeout(() => done('late'), 1000));
+      const answer = await Promise.race([asked, late]);
+      if (answer === 'late') throw new Error('the document did not answer');
+      return answer;
+    };
     await mark();
     await (await topWebFrame(page)).evaluate(() => window.scrollTo(0, 200));
     await dragDown(page, 40, 120);
@@ -214,7 +232,7 @@ describe('pull-to-refresh', () => {
       await page.waitForTimeout(100);
     }
     await waitForDocument(page, `${routes.story}/index.html`);
-    assert.equal(await kept(), false, 'the document was loaded again');
+    assert.equal(await kept().catch(() => true), false, 'the document was loaded again');
     await page.getByTestId('webview-refreshing').waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, routes.story);
   });

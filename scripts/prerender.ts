@@ -8,6 +8,7 @@ import { MessageChannel } from 'node:worker_threads';
 import type { FirstScreenRecord } from '../src/bootstrap/firstScreen';
 import {
   firstScreenHiddenAttribute,
+  earlyTapScript,
   firstScreenRecordId,
   firstScreenWidthAttribute,
 } from '../src/bootstrap/firstScreen';
@@ -371,7 +372,8 @@ const cssString = (text: string): string => JSON.stringify(text).replace(/</g, '
  * register (the browser then paints text in the app's fonts before any script
  * runs, and fetches a font only when some text uses it), the record, and a
  * small script that hides the markup on an address it is not the screen of
- * (another route, other preview data) until the app draws.
+ * (another route, other preview data) until the app draws, and one that
+ * keeps a tap the markup gets before the app can answer it.
  */
 export function withFirstScreen(template: string, parts: FirstScreenParts): string {
   const root = '<div id="root"></div>';
@@ -405,6 +407,7 @@ export function withFirstScreen(template: string, parts: FirstScreenParts): stri
     `<style>#root img{object-fit:cover}</style>`,
     `<script>(function(){var l=location;if(l.pathname!==${path}||new URLSearchParams(l.search).has("descriptor"))document.documentElement.setAttribute("${firstScreenHiddenAttribute}","")})()</script>`,
     `<script type="application/json" id="${firstScreenRecordId}">${scriptSafe(JSON.stringify(parts.record))}</script>`,
+    `<script>${earlyTapScript()}</script>`,
   ].join('\n');
   // Replacer functions: the markup may hold `$` sequences a replacement text would expand.
   return template

@@ -134,3 +134,40 @@ export function rootRelativeAssets(): AssetLocator {
   // The preview's frames and images read the same files from the same site.
   return { document: address, picture: address };
 }
+
+/** The window property where the page's script keeps what was tapped before the app took over. */
+export const earlyTapKey = '__firstScreenTap';
+
+/** What the page's script keeps: whether it still listens, and the control last tapped. */
+export type EarlyTap = { listening: boolean; control: unknown };
+
+/**
+ * The page's script that keeps the last control (an element with a button
+ * role) tapped, clicked or activated by key while the markup is only markup:
+ * the app is not there yet to answer, and the tap would be lost.
+ */
+export function earlyTapScript(): string {
+  const key = JSON.stringify(earlyTapKey);
+  return (
+    `(function(){var s={listening:true,control:null};window[${key}]=s;` +
+    `function keep(t){if(!s.listening||!t||!t.closest)return;var c=t.closest('[role="button"]');if(c)s.control=c;}` +
+    `addEventListener("click",function(e){keep(e.target)},true);` +
+    `addEventListener("keydown",function(e){if(e.key==="Enter"||e.key===" ")keep(e.target)},true);})()`
+  );
+}
+
+/**
+ * Ends the keeping and hands over the control tapped before, if it is still
+ * on the page (a page drawn afresh has none of the markup's elements left).
+ */
+export function takeEarlyTap(
+  holder: Record<string, unknown>,
+  isOnPage: (control: unknown) => boolean,
+): unknown {
+  const kept = holder[earlyTapKey] as EarlyTap | undefined;
+  if (typeof kept !== 'object' || kept === null) return undefined;
+  kept.listening = false;
+  const { control } = kept;
+  kept.control = null;
+  return control !== null && isOnPage(control) ? control : undefined;
+}

@@ -1,4 +1,4 @@
-import React, { startTransition } from 'react';
+import React, { startTransition, useEffect } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
@@ -11,6 +11,7 @@ import {
   firstScreenWidthAttribute,
   mayHydrate,
   parseFirstScreenRecord,
+  takeEarlyTap,
   type FirstScreenRecord,
 } from './firstScreen';
 import type { PrerenderedPage } from './prerenderedPage';
@@ -22,6 +23,55 @@ function windowWidth(): number {
   const { width } = Dimensions.get('window');
   // The safe-area frame comes from the document's size: both must agree.
   return width === document.documentElement.clientWidth ? width : NaN;
+}
+
+const onPage = (control: unknown): control is HTMLElement =>
+  control instanceof HTMLElement && control.isConnected;
+
+/** Ends the keeping of taps: from now on React answers them (or replays them itself). */
+const endEarlyTaps = (): HTMLElement | undefined => {
+  const control = takeEarlyTap(window as unknown as Record<string, unknown>, onPage);
+  return onPage(control) ? control : undefined;
+};
+
+/** How long a page drawn afresh may take to show the control tapped on its markup. */
+const findAgainMs = 2000;
+
+/**
+ * The control tapped on the markup, in the app's tree: the very element once
+ * the app has taken the markup over, else the one drawn afresh with the same
+ * test id (the id each control is drawn with on every platform).
+ */
+function findAgain(tapped: HTMLElement): HTMLElement | undefined {
+  if (tapped.isConnected) return tapped;
+  const id = tapped.getAttribute('data-testid');
+  if (id === null) return undefined;
+  const again = document.querySelectorAll(`#root [data-testid="${CSS.escape(id)}"]`);
+  return again.length === 1 && again[0] instanceof HTMLElement ? again[0] : undefined;
+}
+
+/**
+ * The app's tree, which gives a tap on the markup before the app could answer
+ * it again once the app is there: the control answers as if tapped then.
+ */
+function withEarlyTap(Host: React.ComponentType, tapped: HTMLElement | undefined) {
+  return function TakenOver(): React.JSX.Element {
+    // The root's effect runs once the whole tree is on the page; a screen
+    // whose code comes later is waited for, a little.
+    useEffect(() => {
+      if (!tapped) return;
+      const until = performance.now() + findAgainMs;
+      let frame = 0;
+      const tryNow = (): void => {
+        const control = findAgain(tapped);
+        if (control) control.click();
+        else if (performance.now() < until) frame = requestAnimationFrame(tryNow);
+      };
+      tryNow();
+      return () => cancelAnimationFrame(frame);
+    }, []);
+    return <Host />;
+  };
 }
 
 /** The page's first screen drawn by the build, or undefined when it has none. */
@@ -44,9 +94,10 @@ export function prerenderedPage(): PrerenderedPage | undefined {
         drawnWidth: drawn === null ? undefined : Number(drawn),
       };
       const drawAfresh = (): void => {
+        const tapped = endEarlyTaps();
         container.replaceChildren();
         document.documentElement.removeAttribute(firstScreenHiddenAttribute);
-        register(Host);
+        register(withEarlyTap(Host, tapped));
       };
       if (!mayHydrate(record, place, drawsBundledApp)) {
         drawAfresh();
@@ -57,8 +108,9 @@ export function prerenderedPage(): PrerenderedPage | undefined {
         for (const uri of record.images) ImageUriCache.add(uri);
         // The page is on screen already: taking it over can go in slices that
         // leave the browser free for the user between them.
+        const TakenOver = withEarlyTap(Host, endEarlyTaps());
         startTransition(() => {
-          hydrateRoot(container, <Host />, {
+          hydrateRoot(container, <TakenOver />, {
             // React draws the tree afresh after a mismatch; the line says it happened.
             onRecoverableError: (error) =>
               log.debug(`first screen drawn again over the page's markup: ${errorText(error)}`),

@@ -1,7 +1,9 @@
 import {
+  earlyTapScript,
   mayHydrate,
   parseFirstScreenRecord,
   rootRelativeAssets,
+  takeEarlyTap,
   type FirstScreenRecord,
   type PagePlace,
 } from '../firstScreen';
@@ -110,5 +112,58 @@ describe('rootRelativeAssets', () => {
   ])('%s -> %s for pictures and documents alike', (assetPath, uri) => {
     expect(rootRelativeAssets().picture(assetPath)).toBe(uri);
     expect(rootRelativeAssets().document(assetPath)).toBe(uri);
+  });
+});
+
+describe('a tap kept from before the app took the markup over', () => {
+  type Listener = (event: { target: unknown; key?: string }) => void;
+  /** A page with one button (holding a label) and one plain text, and the page's script run on it. */
+  function page() {
+    const listeners: Record<string, Listener[]> = {};
+    const button = { closest: (s: string) => (s === '[role="button"]' ? button : null) };
+    const label = { closest: (s: string) => button.closest(s) };
+    const text = { closest: () => null };
+    const holder: Record<string, unknown> = {};
+    new Function('window', 'addEventListener', earlyTapScript())(
+      holder,
+      (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
+    );
+    const fire = (type: string, target: unknown, key?: string) =>
+      listeners[type]?.forEach((listener) => listener({ target, key }));
+    return { holder, fire, button, label, text };
+  }
+
+  it.each<[string, (p: ReturnType<typeof page>) => void, boolean]>([
+    ['a click inside a button', (p) => p.fire('click', p.label), true],
+    ['Enter on a button', (p) => p.fire('keydown', p.button, 'Enter'), true],
+    ['Space on a button', (p) => p.fire('keydown', p.button, ' '), true],
+    ['another key on a button', (p) => p.fire('keydown', p.button, 'a'), false],
+    ['a click on plain text', (p) => p.fire('click', p.text), false],
+    [
+      'a click that ends on plain text after a button',
+      (p) => {
+        p.fire('click', p.button);
+        p.fire('click', p.text);
+      },
+      true,
+    ],
+  ])('%s', (_case, act, kept) => {
+    const p = page();
+    act(p);
+    expect(takeEarlyTap(p.holder, () => true)).toBe(kept ? p.button : undefined);
+  });
+
+  it('hands a tap over once, keeps none after, and none that has left the page', () => {
+    const p = page();
+    p.fire('click', p.button);
+    expect(takeEarlyTap(p.holder, () => true)).toBe(p.button);
+    p.fire('click', p.button);
+    expect(takeEarlyTap(p.holder, () => true)).toBeUndefined();
+
+    const gone = page();
+    gone.fire('click', gone.button);
+    expect(takeEarlyTap(gone.holder, () => false)).toBeUndefined();
+    // A page without the script has nothing to hand over.
+    expect(takeEarlyTap({}, () => true)).toBeUndefined();
   });
 });
