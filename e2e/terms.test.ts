@@ -286,6 +286,20 @@ describe('the Terms page as on a phone', () => {
     await page.getByTestId('terms-spinner').waitFor({ state: 'detached' });
   });
 
+  it('a document cannot read other addresses through the preview’s server', async () => {
+    const page = await phoneWithTermsSite();
+    const frame = await openTerms(page);
+    asked.length = 0;
+    const status = await frame.evaluate(
+      // Its own origin, not its base address on the site.
+      (target) =>
+        fetch(`${location.origin}/outside?url=${encodeURIComponent(target)}`).then((r) => r.status),
+      `${termsSite}/terms/more`,
+    );
+    assert.equal(status, 403);
+    assert.deepEqual(asked, []);
+  });
+
   it('asks the publisher’s site once for each document shown', async () => {
     const page = await phoneWithTermsSite();
     asked.length = 0;

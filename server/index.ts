@@ -276,6 +276,11 @@ async function answer(
       if (!namesDocumentsHost(req.headers.host, role.ports())) {
         return { status: 421, body: 'not served under this name' };
       }
+      // Only the app loads other sites here. A document of this origin, which
+      // could read the answer, would read whatever this machine reaches.
+      if (req.headers['sec-fetch-site'] === 'same-origin') {
+        return { status: 403, body: 'documents cannot fetch through the preview' };
+      }
       const answered = await role.outside(method, url.searchParams, req.headers);
       return method === 'HEAD' ? { ...answered, body: '' } : answered;
     }

@@ -191,6 +191,15 @@ describe('the documents’ origin serving other sites’ documents', () => {
     expect(response.headers.get('cache-control')).toBe('no-store');
   });
 
+  it('refuses a document of its own origin, which could read what this machine reaches', async () => {
+    const before = site.requests.length;
+    const reply = await rawGet(outsideAddress(server.documentsUrl), {
+      'sec-fetch-site': 'same-origin',
+    });
+    expect(reply.status).toBe(403);
+    expect(site.requests.length).toBe(before);
+  });
+
   it('refuses a request that names the documents’ origin by another host (DNS rebinding)', async () => {
     const before = site.requests.length;
     const { port } = new URL(server.documentsUrl);
