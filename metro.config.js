@@ -2,6 +2,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { dataSetDir, dataSetModules } = require('./scripts/data-set.js');
+const { firebaseModules } = require('./scripts/firebase-files.js');
+const { checkedNativeSettings, firebaseFilesOf } = require('./scripts/native-settings.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,9 +19,19 @@ const zodUnused = path.resolve(__dirname, 'config', 'zod-unused.js');
 const unusedZodModules = new Set(['./compile.js', './from-json-schema.js']);
 const zodInternals = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
 
+// A phone build carries the Firebase JS only when it links Firebase (the same
+// decision as app.config.ts and react-native.config.js), asked once per build.
+const firebaseAbsent = path.resolve(__dirname, 'config', 'firebase-absent.js');
+let firebaseLinked;
+const linksFirebase = () =>
+  (firebaseLinked ??= firebaseFilesOf(dataSetDir(), checkedNativeSettings(__dirname)) !== null);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const dataFile = dataSet[moduleName];
   if (dataFile) return { type: 'sourceFile', filePath: dataFile };
+  if (platform !== 'web' && firebaseModules.includes(moduleName) && !linksFirebase()) {
+    return { type: 'sourceFile', filePath: firebaseAbsent };
+  }
   if (moduleName === '../locales/index.js' && zodInternals.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodLocales };
   }

@@ -474,15 +474,20 @@ export function bundleFiles(exportDir: string, platform: string): string[] {
     .map((name) => path.join(folder, name));
 }
 
+/** A text of the Firebase library's own JS (its app registry's error), never of ours. */
+export const firebaseLibraryMark = 'has been created - call firebase.initializeApp()';
+
 /**
  * A phone starts from the whole data at once: its export is one bundle, and
  * every page's route and every item key of the data set is in it (the
- * compiled bundle keeps its strings as text).
+ * compiled bundle keeps its strings as text). The Firebase library's JS is in
+ * it exactly when the build links Firebase.
  */
 export function phoneBundleProblems(
   exportDir: string,
   platform: string,
   app: DataSetPages,
+  linksFirebase: boolean,
 ): string[] {
   const files = bundleFiles(exportDir, platform);
   if (files.length !== 1) {
@@ -493,9 +498,17 @@ export function phoneBundleProblems(
     entry.page?.route,
     ...Object.keys(entry.items ?? {}),
   ]);
-  return names
+  const problems = names
     .filter((name): name is string => typeof name === 'string' && !text.includes(name))
     .map((name) => `${platform}: the bundle lacks ${name} of the data set`);
+  if (text.includes(firebaseLibraryMark) !== linksFirebase) {
+    problems.push(
+      linksFirebase
+        ? `${platform}: the bundle lacks the Firebase library the build links`
+        : `${platform}: the bundle holds the Firebase library, which the build does not link`,
+    );
+  }
+  return problems;
 }
 
 async function main(): Promise<void> {
@@ -527,6 +540,16 @@ async function main(): Promise<void> {
           run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], root),
         );
       }
+      // With Firebase the bundle carries its JS; one platform tells.
+      const out = path.join(firebaseDir, 'export-android');
+      exports.push(
+        run(
+          'npx',
+          ['expo', 'export', '--platform', 'android', '--output-dir', out],
+          root,
+          firebaseData.env,
+        ),
+      );
     }
     const [linked, firebaseLinked] = await Promise.all([
       prebuilt(dir),
@@ -538,13 +561,22 @@ async function main(): Promise<void> {
     const firebaseEnv = { ...process.env, ...firebaseData.env };
     const bundles = args.has('--skip-export')
       ? []
-      : ['android', 'ios'].flatMap((platform) =>
-          phoneBundleProblems(
-            path.join(dir, `export-${platform}`),
-            platform,
-            readDataSet(dataSetDir()).app as DataSetPages,
+      : [
+          ...['android', 'ios'].flatMap((platform) =>
+            phoneBundleProblems(
+              path.join(dir, `export-${platform}`),
+              platform,
+              readDataSet(dataSetDir()).app as DataSetPages,
+              firebaseExpected() !== null,
+            ),
           ),
-        );
+          ...phoneBundleProblems(
+            path.join(firebaseDir, 'export-android'),
+            'android',
+            readDataSet(firebaseData.dir).app as DataSetPages,
+            firebaseExpected(firebaseEnv) !== null,
+          ).map((problem) => `with Firebase: ${problem}`),
+        ];
     const problems = [
       ...bundles,
       ...phoneProjectProblems(dir, expectedFromSources()),

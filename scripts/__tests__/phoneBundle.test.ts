@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { phoneBundleProblems } from '../check-phone-build';
+import { firebaseLibraryMark, phoneBundleProblems } from '../check-phone-build';
 
 // An export's bundle as the compiler writes it: bytecode around a table of the strings.
 function exportWith(files: Record<string, string>): string {
@@ -28,11 +28,12 @@ const app = {
 describe('the phone bundle', () => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-  const check = (files: Record<string, string>) => {
+  const check = (files: Record<string, string>, linksFirebase = false) => {
     const dir = exportWith(files);
     dirs.push(dir);
-    return phoneBundleProblems(dir, 'android', app);
+    return phoneBundleProblems(dir, 'android', app, linksFirebase);
   };
+  const whole = '/dashboard_1\0dashboardbutton_1\0/custompage_2\0';
 
   it('holds every page and item of the data set in its one file', () => {
     expect(check({ 'index-1.hbc': '/dashboard_1\0dashboardbutton_1\0/custompage_2\0' })).toEqual(
@@ -54,5 +55,25 @@ describe('the phone bundle', () => {
     ['no bundle', {}, ['android: 0 bundle files in the export, expected one']],
   ])('is refused with %s', (_, files, problems) => {
     expect(check(files)).toEqual(problems);
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['without Firebase, nothing of its library', false, false, []],
+    [
+      'without Firebase, its library',
+      true,
+      false,
+      ['android: the bundle holds the Firebase library, which the build does not link'],
+    ],
+    ['with Firebase, its library', true, true, []],
+    [
+      'with Firebase, nothing of its library',
+      false,
+      true,
+      ['android: the bundle lacks the Firebase library the build links'],
+    ],
+  ])('%s', (_, holdsLibrary, linksFirebase, problems) => {
+    const text = holdsLibrary ? `${whole}No Firebase App '\0' ${firebaseLibraryMark}\0` : whole;
+    expect(check({ 'index-1.hbc': text }, linksFirebase)).toEqual(problems);
   });
 });
