@@ -11,6 +11,12 @@ import { buildWeb } from '../scripts/build-web';
 
 const repo = path.resolve(__dirname, '..');
 
+export type ReferenceExport = {
+  platform?: string;
+  extraArgs?: string[];
+  env?: Record<string, string>;
+};
+
 /** The bare navigation shell: the same navigator and safe-area provider as ours, one Text in one screen. */
 export const shellSource = `import { registerRootComponent } from 'expo';
 import React from 'react';
@@ -35,8 +41,16 @@ export const blankSource = [
   "registerRootComponent(() => React.createElement(Text, { testID: 'first' }, 'Hello'));",
 ].join('\n');
 
-/** A reference Expo app next to the repo, sharing its installed packages. */
-export function buildReference(name: string, source: string, outDir: string): void {
+/**
+ * A reference Expo app next to the repo, sharing its installed packages,
+ * exported for `platform` with `extraArgs` and `env` on top.
+ */
+export function buildReference(
+  name: string,
+  source: string,
+  outDir: string,
+  { platform = 'web', extraArgs = [], env = {} }: ReferenceExport = {},
+): void {
   const dir = mkdtempSync(path.join(os.tmpdir(), `${name}-expo-`));
   writeFileSync(
     path.join(dir, 'package.json'),
@@ -50,11 +64,12 @@ export function buildReference(name: string, source: string, outDir: string): vo
   );
   writeFileSync(path.join(dir, 'index.js'), source);
   symlinkSync(path.join(repo, 'node_modules'), path.join(dir, 'node_modules'));
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
+  const result = spawnSync('npx', args, {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     // A cache folder per app: the bundler's cache does not tell projects apart.
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: dir },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: dir, ...env },
   });
   rmSync(dir, { recursive: true, force: true });
   if (result.status !== 0) throw new Error(`${name} app build failed`);
