@@ -26,6 +26,12 @@ let firebaseLinked;
 const linksFirebase = () =>
   (firebaseLinked ??= firebaseFilesOf(dataSetDir(), checkedNativeSettings(__dirname)) !== null);
 
+// The Sentry SDK's browser replay, a no-op on phones that still pulls in the
+// whole browser recorder (see the stand-in).
+const sentryBrowserReplay =
+  /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]replay[\\/]browserReplay\.js$/;
+const sentryBrowserReplayOnPhones = path.resolve(__dirname, 'config', 'sentry-browser-replay.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const dataFile = dataSet[moduleName];
   if (dataFile) return { type: 'sourceFile', filePath: dataFile };
@@ -38,7 +44,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedZodModules.has(moduleName) && zodInternals.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodUnused };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolved.type === 'sourceFile' &&
+    sentryBrowserReplay.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: sentryBrowserReplayOnPhones };
+  }
+  return resolved;
 };
 
 module.exports = config;

@@ -1,4 +1,19 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: the bundler's tree shaking leaves out what the app never
+// names (the SDK's replay and feedback among it); a namespace import keeps all.
+import {
+  addBreadcrumb,
+  addIntegration,
+  captureException,
+  getClient,
+  init,
+  setExtra,
+  setUser,
+  startIdleNavigationSpan,
+  type Breadcrumb,
+  type ErrorEvent,
+  type ReactNativeOptions,
+  type TransactionEvent,
+} from '@sentry/react-native';
 
 import type { CrashBreadcrumb, CrashClient, CrashClientOptions, CrashEvent } from './types';
 import { errorText } from '../../core/log';
@@ -17,12 +32,12 @@ const droppedDefaults = new Set([
 const spanStatusOk = 1;
 
 /** An integration that does nothing but put its name on every report. */
-const marker = (name: string): Parameters<typeof Sentry.addIntegration>[0] => ({
+const marker = (name: string): Parameters<typeof addIntegration>[0] => ({
   name,
   setupOnce: () => undefined,
 });
 
-export type SentryExtras = Pick<Sentry.ReactNativeOptions, 'transport' | 'enableNative'>;
+export type SentryExtras = Pick<ReactNativeOptions, 'transport' | 'enableNative'>;
 
 /** The crash client on `@sentry/react-native`; `extras` lets tests supply a transport. */
 export function sentryCrashClient(extras: SentryExtras = {}): CrashClient {
@@ -30,23 +45,20 @@ export function sentryCrashClient(extras: SentryExtras = {}): CrashClient {
     init(options: CrashClientOptions) {
       const own = options.integrationNames.map(marker);
       try {
-        Sentry.init({
+        init({
           ...extras,
           dsn: options.dsn,
           release: options.release,
           sampleRate: options.sampleRate,
           // The text of `captureException(error, hint)` travels as the hint's data.
           beforeSend: (event, hint) =>
-            options.beforeSend(
-              event as unknown as CrashEvent,
-              hint.data,
-            ) as Sentry.ErrorEvent | null,
+            options.beforeSend(event as unknown as CrashEvent, hint.data) as ErrorEvent | null,
           beforeSendTransaction: (event) =>
             options.beforeSendTransaction(
               event as unknown as CrashEvent,
-            ) as Sentry.TransactionEvent | null,
+            ) as TransactionEvent | null,
           beforeBreadcrumb: (breadcrumb) =>
-            options.beforeBreadcrumb(breadcrumb as CrashBreadcrumb) as Sentry.Breadcrumb | null,
+            options.beforeBreadcrumb(breadcrumb as CrashBreadcrumb) as Breadcrumb | null,
           integrations: (defaults) => [
             ...defaults.filter((integration) => !droppedDefaults.has(integration.name)),
             ...own,
@@ -55,19 +67,19 @@ export function sentryCrashClient(extras: SentryExtras = {}): CrashClient {
       } catch (error) {
         return { ok: false, error: errorText(error) };
       }
-      return Sentry.getClient()
+      return getClient()
         ? { ok: true, value: undefined }
         : { ok: false, error: 'the SDK did not start' };
     },
-    setUser: (id) => Sentry.setUser({ id }),
-    setExtra: (key, value) => Sentry.setExtra(key, value),
+    setUser: (id) => setUser({ id }),
+    setExtra: (key, value) => setExtra(key, value),
     captureException: (error, hint) => {
-      Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+      captureException(error, hint === undefined ? undefined : { data: hint });
     },
-    addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb as Sentry.Breadcrumb),
-    registerIntegration: (name) => Sentry.addIntegration(marker(name)),
+    addBreadcrumb: (breadcrumb) => addBreadcrumb(breadcrumb as Breadcrumb),
+    registerIntegration: (name) => addIntegration(marker(name)),
     startNavigationTransaction(name, idleTimeoutMs) {
-      const span = Sentry.startIdleNavigationSpan(
+      const span = startIdleNavigationSpan(
         { name, op: 'navigation' },
         { idleTimeout: idleTimeoutMs },
       );
