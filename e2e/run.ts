@@ -21,8 +21,9 @@ const result = spawnSync(
     'tsx',
     '--test',
     '--test-concurrency=4',
-    // A test stuck on the browser fails under its own name instead of holding the run.
-    '--test-timeout=120000',
+    // A test stuck on the browser fails under its own name instead of holding
+    // the run. The bound holds each file too, some of which build the app first.
+    '--test-timeout=300000',
     '--test-reporter=spec',
     ...files,
   ],
