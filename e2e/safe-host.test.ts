@@ -60,6 +60,20 @@ async function stillOnStory(page: Page): Promise<void> {
   assert.equal(await page.locator('[data-testid="custom-page-webview-frame"]').count(), 1);
 }
 
+/** Puts a link with `id` and `href` first in the document's body. */
+async function addLink(frame: Frame, id: string, href: string): Promise<void> {
+  await frame.evaluate(
+    ([linkId, linkHref]) => {
+      const a = document.createElement('a');
+      a.id = linkId;
+      a.href = linkHref;
+      a.textContent = linkId;
+      document.body.prepend(a);
+    },
+    [id, href] as const,
+  );
+}
+
 describe('a page document is kept apart from the app', () => {
   it('is served from an origin other than the app’s, in a frame without popups or top navigation', async () => {
     const { page } = await preview.phone();
@@ -114,13 +128,11 @@ describe('a page document is kept apart from the app', () => {
     const { page } = await preview.phone();
     const frame = await openStory(page);
     const title = await page.title();
-    await frame.evaluate(() => {
-      const a = document.createElement('a');
-      a.id = 'script-link';
-      a.href = "javascript:document.body.dataset.ran='1';void(top.document.title='taken')";
-      a.textContent = 'script';
-      document.body.prepend(a);
-    });
+    await addLink(
+      frame,
+      'script-link',
+      "javascript:document.body.dataset.ran='1';void(top.document.title='taken')",
+    );
     await frame.locator('#script-link').click();
     await stillOnStory(page);
     assert.equal(await (await topWebFrame(page)).evaluate(() => document.body.dataset.ran), '1');
@@ -151,13 +163,7 @@ describe('a page document is kept apart from the app', () => {
   it('a link or a refresh to about:blank leaves the document where it is', async () => {
     const { page } = await preview.phone();
     const frame = await openStory(page);
-    await frame.evaluate(() => {
-      const a = document.createElement('a');
-      a.id = 'blank-link';
-      a.href = 'about:blank';
-      a.textContent = 'blank';
-      document.body.prepend(a);
-    });
+    await addLink(frame, 'blank-link', 'about:blank');
     await frame.locator('#blank-link').click();
     await stillOnStory(page);
     await frame.evaluate(() => {

@@ -92,21 +92,37 @@ async function termsDocument(
   pathname: string,
   { loaded } = { loaded: true },
 ): Promise<Frame> {
+  return termsShowing(page, (address) => address === termsSite + pathname, pathname, { loaded });
+}
+
+/** Waits until the Terms frame shows a document whose address (as the app knows it) `matches`. */
+async function termsShowing(
+  page: Page,
+  matches: (address: string) => boolean,
+  what: string,
+  { loaded } = { loaded: true },
+): Promise<Frame> {
   const deadline = Date.now() + 10_000;
   for (;;) {
     const handle = await termsFrame(page)
       .elementHandle({ timeout: 1000 })
       .catch(() => null);
     const frame = await handle?.contentFrame();
-    if (frame && shownAddress(frame) === termsSite + pathname) {
+    await handle?.dispose();
+    if (frame && matches(shownAddress(frame))) {
       if (loaded) await frame.waitForLoadState('load');
       return frame;
     }
     if (Date.now() > deadline) {
-      throw new Error(`Terms did not show ${pathname} (shows ${frame?.url() ?? 'nothing'})`);
+      throw new Error(`Terms did not show ${what} (shows ${frame?.url() ?? 'nothing'})`);
     }
     await page.waitForTimeout(50);
   }
+}
+
+/** The app bar's back arrow of the Terms page. */
+function backArrow(page: Page) {
+  return page.locator('[data-testid="page-/about"]').last().getByTestId('app-bar-back');
 }
 
 /** Main dashboard, About from its app bar, then the Terms page. */
@@ -190,7 +206,7 @@ describe("the browser's Back on the Terms page", () => {
     const page = await phoneWithTermsSite();
     const frame = await openTerms(page);
     await follow(page, frame, 'to-more', '/terms/more');
-    await page.locator('[data-testid="page-/about"]').last().getByTestId('app-bar-back').click();
+    await backArrow(page).click();
     await onAbout(page);
     await page.goBack({ timeout: 5000 });
     await page.waitForURL((url) => url.pathname === routes.main);
@@ -204,7 +220,7 @@ describe("the browser's Back on the Terms page", () => {
     // The document is in the frame, but still loading; the browser's history has no entry of it.
     await termsDocument(page, '/terms/slow', { loaded: false });
     assert.equal(await page.evaluate(() => history.length), length);
-    await page.locator('[data-testid="page-/about"]').last().getByTestId('app-bar-back').click();
+    await backArrow(page).click();
     await onAbout(page);
     await page.goBack({ timeout: 5000 });
     await page.waitForURL((url) => url.pathname === routes.main);
@@ -245,7 +261,7 @@ describe('the Terms page as on a phone', () => {
     const page = await phoneWithTermsSite();
     const frame = await openTerms(page);
     await follow(page, frame, 'to-more', '/terms/more');
-    await page.locator('[data-testid="page-/about"]').last().getByTestId('app-bar-back').click();
+    await backArrow(page).click();
     await onAbout(page);
 
     await page.getByTestId('about-terms').click();
@@ -260,18 +276,13 @@ describe('the Terms page as on a phone', () => {
     const page = await phoneWithTermsSite();
     const frame = await openTerms(page);
     await frame.locator('#to-gone').click();
-    const deadline = Date.now() + 10_000;
-    let shown = '';
-    while (!shown.endsWith('/assets/error_page.html') && Date.now() < deadline) {
-      await page.waitForTimeout(100);
-      const handle = await termsFrame(page).elementHandle();
-      shown = (await handle?.contentFrame())?.url() ?? '';
-      await handle?.dispose();
-    }
-    assert.match(shown, /\/assets\/error_page\.html$/);
-    const errorFrame = await (await termsFrame(page).elementHandle())?.contentFrame();
+    const errorPage = await termsShowing(
+      page,
+      (address) => address.endsWith('/assets/error_page.html'),
+      'the error page',
+    );
     assert.match(
-      (await errorFrame?.locator('body').innerText()) ?? '',
+      await errorPage.locator('body').innerText(),
       /Terms & Conditions could not be loaded/,
     );
   });
