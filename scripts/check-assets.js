@@ -34,47 +34,87 @@ const isImagePath = (s) => /\.(png|jpe?g)$/i.test(s);
 const isDocumentPath = (s) => /\.html?$/i.test(s);
 const unique = (list) => [...new Set(list.map((s) => s.replace(/^\/+/, '')))];
 
-/** Why the file is not a usable image of the kind its name says, or undefined. */
-function imageFault(file) {
-  if (!fs.existsSync(file)) return 'missing';
+/**
+ * The file's pixels as `{ image: { width, height, data } }` (RGBA bytes), or
+ * `{ fault }`: why it is not a usable image of the kind its name says.
+ */
+function decodeImage(file) {
+  if (!fs.existsSync(file)) return { fault: 'missing' };
   const bytes = fs.readFileSync(file);
   const isPng = bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
   const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
   const wantsPng = /\.png$/i.test(file);
-  if (wantsPng && !isPng) return isJpeg ? 'is a JPEG file named .png' : 'not a PNG file';
-  if (!wantsPng && !isJpeg) return isPng ? 'is a PNG file named .jpg' : 'not a JPEG file';
+  if (wantsPng && !isPng) return { fault: isJpeg ? 'is a JPEG file named .png' : 'not a PNG file' };
+  if (!wantsPng && !isJpeg)
+    return { fault: isPng ? 'is a PNG file named .jpg' : 'not a JPEG file' };
   try {
     const image = wantsPng
       ? PNG.sync.read(bytes)
       : jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256 });
-    if (!image.width || !image.height) return 'has no pixels';
+    if (!image.width || !image.height) return { fault: 'has no pixels' };
+    return { image };
   } catch (error) {
-    return `cannot be decoded (${error.message})`;
+    return { fault: `cannot be decoded (${error.message})` };
   }
-  return undefined;
+}
+
+/** The long side of the copy of each picture kept for the publisher warnings. */
+const sampleSide = 160;
+
+/**
+ * The file's fault, or a small copy of its pixels (every n-th pixel, so each
+ * is one of the picture's own) for checks that read what a picture shows.
+ */
+function imageSummary(file) {
+  const { fault, image } = decodeImage(file);
+  if (fault) return { fault };
+  const step = Math.max(1, Math.ceil(Math.max(image.width, image.height) / sampleSide));
+  const width = Math.ceil(image.width / step);
+  const height = Math.ceil(image.height / step);
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = (y * step * image.width + x * step) * 4;
+      data.set(image.data.subarray(from, from + 4), (y * width + x) * 4);
+    }
+  }
+  return { sample: { width, height, data } };
+}
+
+/** A picture's small copy as the publisher warnings read it. */
+function decodedPicture(sample) {
+  const { width, height, data } = sample;
+  return {
+    width,
+    height,
+    pixel: (x, y) => {
+      const at = (y * width + x) * 4;
+      return { r: data[at], g: data[at + 1], b: data[at + 2], a: data[at + 3] / 255 };
+    },
+  };
 }
 
 /** Below this many pictures the threads would cost more than they save. */
 const threadedFrom = 48;
 
 /**
- * `imageFault` of each file, once per file; a large set is decoded on worker
+ * `imageSummary` of each file, once per file; a large set is decoded on worker
  * threads (the check runs start to end in one turn, so this one waits for them).
  */
-function imageFaults(files) {
+function imageSummaries(files) {
   const distinct = [...new Set(files)];
   if (distinct.length < threadedFrom)
-    return new Map(distinct.map((file) => [file, imageFault(file)]));
-  const faults = new Map();
+    return new Map(distinct.map((file) => [file, imageSummary(file)]));
+  const summaries = new Map();
   runOnThreads(path.join(__dirname, 'decode-worker.js'), distinct, {
     // Shares of at least 16 pictures: a thread's start costs about as much as decoding a few.
     threads: Math.floor(distinct.length / 16),
     onMessage: (answers) => {
-      for (const [file, fault] of answers) faults.set(file, fault ?? undefined);
+      for (const [file, summary] of answers) summaries.set(file, summary);
     },
   });
-  for (const file of distinct) if (!faults.has(file)) throw new Error(`${file} was not decoded`);
-  return faults;
+  for (const file of distinct) if (!summaries.has(file)) throw new Error(`${file} was not decoded`);
+  return summaries;
 }
 
 /**
@@ -143,10 +183,17 @@ function assetReport(dir, app) {
   const scanned = packed.filter(isDocumentPath).map((doc) => documentReport(dir, doc));
   // Decoding is most of the check's time: each picture once, however many
   // name it, and a large set spread over threads.
-  const faults = imageFaults([
+  const summaries = imageSummaries([
     ...images.map((image) => path.join(dir, image)),
     ...scanned.flatMap((report) => report.problems.flatMap((p) => (p.picture ? [p.picture] : []))),
   ]);
+  const faults = new Map([...summaries].map(([file, summary]) => [file, summary.fault]));
+  // The named pictures as the publisher warnings read them, by their name in the data.
+  const pictures = new Map();
+  for (const image of images) {
+    const sample = summaries.get(path.join(dir, image))?.sample;
+    if (sample) pictures.set(image, decodedPicture(sample));
+  }
   for (const image of images) {
     const fault = faults.get(path.join(dir, image));
     if (fault) problems.push(`${image}: ${fault}`);
@@ -175,10 +222,17 @@ function assetReport(dir, app) {
       warnings.push(`${file}: ${kb} KB, larger than ${pictureWarnBytes / 1024} KB`);
     }
   }
-  return { problems, warnings, images: images.length, documents: documents.length };
+  return {
+    problems,
+    warnings,
+    images: images.length,
+    documents: documents.length,
+    /** @type {(name: string) => unknown} */
+    picture: (name) => pictures.get(name.replace(/^\/+/, '')),
+  };
 }
 
-module.exports = { assetReport, imageFault };
+module.exports = { assetReport, imageSummary };
 
 if (require.main === module) {
   const dir = process.argv[2] ? path.resolve(process.argv[2]) : dataSetDir();

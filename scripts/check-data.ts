@@ -5,7 +5,11 @@
 //   (folder: GUIDE_DATA_DIR, else the example data set). With `--native-settings`
 //   it prints the settings the native projects take, as JSON, for app.config.ts.
 import type { AppDescriptor } from '../src/core/descriptor/schema';
-import { publisherWarnings, type PublisherWarning } from '../src/core/publisherWarnings';
+import {
+  publisherWarnings,
+  type DecodedPicture,
+  type PublisherWarning,
+} from '../src/core/publisherWarnings';
 import { settingOverridesFrom } from '../src/core/settings/names';
 import { resolveSettings, type Settings } from '../src/core/settings/settings';
 import { checkAll } from '../src/core/validation';
@@ -116,7 +120,11 @@ export function checkDataSet(
   report.problems.push(...assets.problems);
   report.warnings.push(...assets.warnings);
   if (report.problems.length === 0 && drawn) {
-    report.publisher = publisherWarnings(drawn, dashboardPlacements);
+    report.publisher = publisherWarnings(
+      drawn,
+      dashboardPlacements,
+      (name) => assets.picture(name) as DecodedPicture | undefined,
+    );
     report.warnings.push(...report.publisher.map((w) => `${w.path}: ${w.message}`));
   }
   return report;

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import jpeg from 'jpeg-js';
+
 import { growDataSet } from '../../bench/grow';
 import { checkDataSet } from '../check-data';
 
@@ -112,6 +114,23 @@ describe('the data set check', () => {
         expect.stringMatching(new RegExp(`^${tilePicture}: \\d+ KB, larger than 1024 KB$`)),
       ]),
     );
+  });
+
+  it("warns about a tile title over its picture from the picture's own pixels", () => {
+    const overview = (report: ReturnType<typeof checkDataSet>) =>
+      report.warnings.filter((w) => w.includes('tile "Overview about Brellick"'));
+    // The shipped picture is a light sky under a pale blue title.
+    expect(overview(checkDataSet(made(), noOverrides))).toEqual([
+      expect.stringMatching(/median contrast of 1\.\d\d:1 over its picture/),
+    ]);
+    // The same tile over a dark picture reads well.
+    const dark = made((d) => {
+      const [width, height] = [64, 48];
+      const data = Buffer.alloc(width * height * 4);
+      for (let i = 0; i < data.length; i += 4) data.set([12, 16, 40, 255], i);
+      fs.writeFileSync(path.join(d, tilePicture), jpeg.encode({ data, width, height }, 90).data);
+    });
+    expect(overview(checkDataSet(dark, noOverrides))).toEqual([]);
   });
 
   it.each<[string, (dir: string) => void, RegExp]>([

@@ -3,11 +3,13 @@ import {
   resolveItems,
   type AppDescriptor,
   type Color,
+  type DashboardButton,
   type DashboardDescriptor,
   type DashboardItem,
   type PageDescriptor,
 } from './descriptor';
 import { buildAppTheme, buildDrawerTheme, buildPageTheme } from './theme/theme';
+import { tileLabel } from './theme/tileLabel';
 
 // Warnings for the publisher: the data is valid and drawn as given, but some
 // of it is hard to read or easy to miss. Nothing here stops a build.
@@ -25,9 +27,20 @@ export type GridPlacer = (
   app: AppDescriptor,
   dashboard: DashboardDescriptor,
   width: number,
-) => readonly { y: number; height: number }[];
+) => readonly { y: number; width: number; height: number }[];
 
-type Rgba = { r: number; g: number; b: number; a: number };
+/** A colour with straight alpha, 0 to 1; channels 0 to 255. */
+export type Rgba = { r: number; g: number; b: number; a: number };
+
+/** A picture of the data set, decoded. */
+export type DecodedPicture = {
+  width: number;
+  height: number;
+  pixel: (x: number, y: number) => Rgba;
+};
+
+/** The data's picture at `path`, decoded, or undefined when it cannot be read. */
+export type PictureReader = (path: string) => DecodedPicture | undefined;
 
 function rgba(color: Color): Rgba {
   const byte = (at: number): number => parseInt(color.slice(at, at + 2), 16);
@@ -101,23 +114,86 @@ function dashboards(app: AppDescriptor): DashboardDescriptor[] {
   return app.pages.flatMap((entry) => (entry.page.kind === 'dashboard' ? [entry.page] : []));
 }
 
-function tileWarnings(app: AppDescriptor): PublisherWarning[] {
+/** Points sampled across a title's box, across and down. */
+const sampleGrid = { across: 24, down: 6 } as const;
+
+/**
+ * The median contrast of a title over its tile's picture, at the pixels under
+ * the title's box: the picture covers the tile (cropped, centred, as drawn),
+ * over the tile's own background, with the label band over both.
+ */
+function sampledTitleContrast(
+  item: DashboardButton,
+  text: Color,
+  tile: { width: number; height: number },
+  picture: DecodedPicture,
+): number | undefined {
+  const pad = tileLabel.padding;
+  const box = {
+    left: pad.left,
+    right: tile.width - pad.right,
+    top: Math.max(0, tile.height - tileLabel.minHeight + pad.top),
+    bottom: tile.height - pad.bottom,
+  };
+  if (box.right <= box.left || box.bottom <= box.top || !picture.width || !picture.height) {
+    return undefined;
+  }
+  const scale = Math.max(tile.width / picture.width, tile.height / picture.height);
+  const offsetX = (tile.width - picture.width * scale) / 2;
+  const offsetY = (tile.height - picture.height * scale) / 2;
+  const tileColour = over(rgba(item.backgroundColor), white);
+  const band = rgba(item.labelColor);
+  const fg = rgba(text);
+  const ratios: number[] = [];
+  for (let i = 0; i < sampleGrid.across; i++) {
+    for (let j = 0; j < sampleGrid.down; j++) {
+      const x = box.left + ((i + 0.5) / sampleGrid.across) * (box.right - box.left);
+      const y = box.top + ((j + 0.5) / sampleGrid.down) * (box.bottom - box.top);
+      const px = Math.min(picture.width - 1, Math.max(0, Math.floor((x - offsetX) / scale)));
+      const py = Math.min(picture.height - 1, Math.max(0, Math.floor((y - offsetY) / scale)));
+      const under = over(band, over(picture.pixel(px, py), tileColour));
+      ratios.push(contrastRatio(over(fg, under), under));
+    }
+  }
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 2)];
+}
+
+function tileWarnings(
+  app: AppDescriptor,
+  placer: GridPlacer,
+  pictures: PictureReader | undefined,
+): PublisherWarning[] {
   const warnings: PublisherWarning[] = [];
   for (const dashboard of dashboards(app)) {
     // Positions in `items` and in the resolved list agree while every ref resolves.
-    if (resolveItems(app, dashboard).length !== dashboard.items.length) continue;
-    resolveItems(app, dashboard).forEach((item: DashboardItem, index) => {
+    const items = resolveItems(app, dashboard);
+    if (items.length !== dashboard.items.length) continue;
+    const placements = pictures ? placer(app, dashboard, foldPhone.width) : [];
+    items.forEach((item: DashboardItem, index) => {
       if (item.kind !== 'dashboardButton') return;
-      // The label band is drawn over the tile's picture.
       const text = item.titleStyle?.color ?? '#FF000000';
-      const ratio = bestContrast(text, item.labelColor, 'picture');
+      if (rgba(text).a === 0) return;
+      const place = placements[index];
+      const picture = place && rgba(item.labelColor).a < 1 ? pictures?.(item.image) : undefined;
+      // Where the band lets the picture show through and the picture is at
+      // hand, the pixels under the title decide; otherwise the best any
+      // picture could give.
+      const sampled =
+        picture && place ? sampledTitleContrast(item, text, place, picture) : undefined;
+      const ratio = sampled ?? bestContrast(text, item.labelColor, 'picture');
       if (ratio === undefined || ratio >= minimumTitleContrast) return;
       warnings.push({
         path: itemPath(app, dashboard, index),
         message:
-          `tile "${item.title}" on "${dashboard.title}": its title has a contrast of at most ` +
-          `${ratioText(ratio)} over its label band (titleStyle.color ${text} on labelColor ` +
-          `${item.labelColor}); titles need ${minimumTitleContrast}:1`,
+          sampled === undefined
+            ? `tile "${item.title}" on "${dashboard.title}": its title has a contrast of at most ` +
+              `${ratioText(ratio)} over its label band (titleStyle.color ${text} on labelColor ` +
+              `${item.labelColor}); titles need ${minimumTitleContrast}:1`
+            : `tile "${item.title}" on "${dashboard.title}": its title has a median contrast of ` +
+              `${ratioText(ratio)} over its picture ${item.image} (titleStyle.color ${text}, ` +
+              `labelColor ${item.labelColor}, sampled under the title on a ` +
+              `${foldPhone.width} px phone); titles need ${minimumTitleContrast}:1`,
       });
     });
   }
@@ -210,12 +286,19 @@ function foldWarnings(app: AppDescriptor, placer: GridPlacer): PublisherWarning[
   return warnings;
 }
 
-/** Every warning for the publisher about this data, in a stable order. */
-export function publisherWarnings(app: AppDescriptor, placer: GridPlacer): PublisherWarning[] {
+/**
+ * Every warning for the publisher about this data, in a stable order. With
+ * `pictures`, tile titles are also checked against the pixels under them.
+ */
+export function publisherWarnings(
+  app: AppDescriptor,
+  placer: GridPlacer,
+  pictures?: PictureReader,
+): PublisherWarning[] {
   return [
     ...foldWarnings(app, placer),
     ...appBarWarnings(app),
     ...drawerWarnings(app),
-    ...tileWarnings(app),
+    ...tileWarnings(app, placer, pictures),
   ];
 }

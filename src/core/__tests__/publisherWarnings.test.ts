@@ -2,7 +2,14 @@ import { bundledJson, MAIN, setAt, testSettings, type Key } from '../descriptor/
 import { parseAppDescriptor } from '../descriptor/parse';
 import type { AppDescriptor, DashboardDescriptor } from '../descriptor/schema';
 import { resolveItems } from '../descriptor';
-import { bestContrast, foldPhone, publisherWarnings, type GridPlacer } from '../publisherWarnings';
+import {
+  bestContrast,
+  foldPhone,
+  publisherWarnings,
+  type DecodedPicture,
+  type GridPlacer,
+  type Rgba,
+} from '../publisherWarnings';
 
 // A placer as the dashboard lays tiles out: full-width rows, cells as tall as a
 // column is wide (the real one is passed in by the build; this keeps the core test pure).
@@ -11,7 +18,7 @@ const stackedRows: GridPlacer = (app, dashboard, width) => {
   let y = 0;
   return resolveItems(app, dashboard).map((item) => {
     const height = item.kind === 'listGroupHeading' ? 45 : item.rowSpan * cell;
-    const place = { y, height };
+    const place = { y, width, height };
     y += height;
     return place;
   });
@@ -104,3 +111,65 @@ describe('publisherWarnings', () => {
     expect(publisherWarnings(fixed, stackedRows)).toEqual([]);
   });
 });
+
+describe('tile titles over their pictures', () => {
+  // A picture of two colours: `top` above `split` (a share of its height), `bottom` below.
+  const picture = (top: Rgba, bottom: Rgba, split = 0.5): DecodedPicture => ({
+    width: 400,
+    height: 300,
+    pixel: (_x, y) => (y < split * 300 ? top : bottom),
+  });
+  const sky: Rgba = { r: 200, g: 230, b: 250, a: 1 };
+  const night: Rgba = { r: 10, g: 20, b: 60, a: 1 };
+  const clearBand = '#00F1F7F5';
+  const cyanTitle = '#FF00BCD4';
+  const tile = (labelColor: string): [Key[], unknown][] => [
+    [[...infoButton, 'labelColor'], labelColor],
+    [[...infoButton, 'titleStyle', 'color'], cyanTitle],
+  ];
+  const tileWarning = (app: AppDescriptor, reader: (path: string) => DecodedPicture | undefined) =>
+    publisherWarnings(app, stackedRows, reader).filter(
+      (w) => w.path === `pages[1].items["${MAIN}"]`,
+    );
+
+  it.each<[string, string, DecodedPicture | undefined, string | undefined]>([
+    ['a clear band over a light sky', clearBand, picture(sky, sky), 'median contrast of 1.'],
+    // Only the foot of the tile, where the title sits, counts.
+    ['a light sky above a dark foot', clearBand, picture(sky, night, 0.6), undefined],
+    ['a dark sky above a light foot', clearBand, picture(night, sky, 0.6), 'median contrast of'],
+    // The band is laid over the picture: a near-white band hides the dark one.
+    ['a pale band over a dark picture', '#E0FFFFFF', picture(night, night), 'median contrast of'],
+    ['a dark band over a light picture', '#E0000000', picture(sky, sky), undefined],
+    // Without the picture nothing can be said of a clear band.
+    ['an unreadable picture', clearBand, undefined, undefined],
+  ])('%s', (_case, labelColor, decoded, expected) => {
+    const asked: string[] = [];
+    const warnings = tileWarning(appWith(tile(labelColor)), (path) => {
+      asked.push(path);
+      return decoded;
+    });
+    expect(asked).toContain(resolvedInfoImage());
+    if (expected === undefined) expect(warnings).toEqual([]);
+    else expect(warnings.map((w) => w.message)).toEqual([expect.stringContaining(expected)]);
+  });
+
+  it('an opaque band is judged by its own colour, without the picture', () => {
+    const asked: string[] = [];
+    tileWarning(appWith(tile('#FFFFFFFF')), (path) => {
+      asked.push(path);
+      return picture(sky, sky);
+    });
+    expect(asked).not.toContain(resolvedInfoImage());
+  });
+});
+
+function resolvedInfoImage(): string {
+  const app = appWith();
+  for (const entry of app.pages) {
+    if (entry.page.kind !== 'dashboard') continue;
+    for (const item of resolveItems(app, entry.page)) {
+      if (item.kind === 'dashboardButton' && item.title === 'info Mod Apk') return item.image;
+    }
+  }
+  throw new Error('no "info Mod Apk" tile');
+}

@@ -16,6 +16,7 @@ import {
 import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { textLook } from '../../core/theme/look';
 import { buildPageTheme } from '../../core/theme/theme';
+import { tileLabel } from '../../core/theme/tileLabel';
 import { hiddenLayerProps } from '../../ui/a11y';
 import { useFocusRing } from '../../platform/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
@@ -32,7 +33,7 @@ function shapeStyle(shape: Shape) {
 }
 
 // Inner padding of the label band, left and right.
-const labelPadding = 30;
+const labelPadding = tileLabel.padding.left + tileLabel.padding.right;
 
 /** An image card that opens its page; a second tap while it opens is ignored. */
 export function DashboardButtonView({
@@ -207,7 +208,13 @@ export function marginOf(item: DashboardItem) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   spacer: { flex: 1 },
-  label: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
+  label: {
+    minHeight: tileLabel.minHeight,
+    paddingLeft: tileLabel.padding.left,
+    paddingTop: tileLabel.padding.top,
+    paddingRight: tileLabel.padding.right,
+    paddingBottom: tileLabel.padding.bottom,
+  },
   defaultTitle: { fontSize: 22, color: '#000' },
   titleGap: { marginBottom: 2.5 },
   defaultHeading: { fontSize: 16, color: '#000' },
