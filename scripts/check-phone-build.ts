@@ -477,11 +477,15 @@ export function bundleFiles(exportDir: string, platform: string): string[] {
 /** A text of the Firebase library's own JS (its app registry's error), never of ours. */
 export const firebaseLibraryMark = 'has been created - call firebase.initializeApp()';
 
+/** A name the data validator's library gives its base schema: in its bundled code only. */
+export const validatorMark = '$ZodType';
+
 /**
  * A phone starts from the whole data at once: its export is one bundle, and
  * every page's route and every item key of the data set is in it (the
  * compiled bundle keeps its strings as text). The Firebase library's JS is in
- * it exactly when the build links Firebase.
+ * it exactly when the build links Firebase. The data validator is not: a
+ * release bundle carries only data the build checked.
  */
 export function phoneBundleProblems(
   exportDir: string,
@@ -506,6 +510,11 @@ export function phoneBundleProblems(
       linksFirebase
         ? `${platform}: the bundle lacks the Firebase library the build links`
         : `${platform}: the bundle holds the Firebase library, which the build does not link`,
+    );
+  }
+  if (text.includes(validatorMark)) {
+    problems.push(
+      `${platform}: the bundle holds the data validator, which the build's check stands for`,
     );
   }
   return problems;

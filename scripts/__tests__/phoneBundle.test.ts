@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { firebaseLibraryMark, phoneBundleProblems } from '../check-phone-build';
+import { firebaseLibraryMark, phoneBundleProblems, validatorMark } from '../check-phone-build';
 
 // An export's bundle as the compiler writes it: bytecode around a table of the strings.
 function exportWith(files: Record<string, string>): string {
@@ -53,6 +53,11 @@ describe('the phone bundle', () => {
       ['android: 2 bundle files in the export, expected one'],
     ],
     ['no bundle', {}, ['android: 0 bundle files in the export, expected one']],
+    [
+      'the data validator in it',
+      { 'index-1.hbc': `${whole}${validatorMark}\0` },
+      ["android: the bundle holds the data validator, which the build's check stands for"],
+    ],
   ])('is refused with %s', (_, files, problems) => {
     expect(check(files)).toEqual(problems);
   });

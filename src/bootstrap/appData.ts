@@ -5,6 +5,7 @@ import {
 } from '../core/descriptor';
 import { setPackedFiles } from '../core/packedFiles';
 import { bundledData } from '../platform/bundledData';
+import { dataChecks } from '../platform/dataChecks';
 import { errorText, type Log } from '../core/log';
 import { fail, ok, type Result } from '../core/result';
 import { buildSettingsSources, type Settings } from '../core/settings';
@@ -63,11 +64,6 @@ export function previewRefusalProblems(refusal: PreviewRefusal): Problems {
   };
 }
 
-/** The full checks, in a bundle of their own so the first screen does not wait for them. */
-function loadChecks() {
-  return import('../core/validation');
-}
-
 /** Longest the preview waits for the data it was asked to load. */
 export const previewDataTimeoutMs = 15000;
 
@@ -79,7 +75,7 @@ export async function loadPreviewDescriptor(
   timeoutMs = previewDataTimeoutMs,
 ): Promise<LoadedData> {
   // The checks' chunk comes down while the data does.
-  const checks = loadChecks();
+  const checks = dataChecks.load();
   // Awaited below, or not at all when the data fails first.
   checks.catch(() => undefined);
   let raw: unknown;
@@ -181,14 +177,18 @@ export async function loadAppData(
   }
 }
 
-/** Checks the bundled data and settings once the first screen is up; a failure replaces the app. */
+/**
+ * Checks the bundled data and settings once the first screen is up, where the
+ * platform checks them again; a failure replaces the app.
+ */
 export function checkBundledLater(
   platform: DescriptorPlatform,
   log: Log,
   onProblems: (problems: Problems) => void,
 ): void {
+  if (!dataChecks.recheckBundled) return;
   const run = (): void => {
-    Promise.all([loadChecks(), bundledData.whole()])
+    Promise.all([dataChecks.load(), bundledData.whole()])
       .then(([{ checkAll }, whole]) => {
         const checked = checkAll(
           buildSettingsSources.file,
