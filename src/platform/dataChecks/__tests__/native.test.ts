@@ -1,14 +1,14 @@
 import type { DataChecks } from '../types';
 
 /** The phone adapter as a bundle built with `dev` sees it. */
-function phoneChecks(dev: boolean): DataChecks {
+async function phoneChecks(dev: boolean): Promise<DataChecks> {
   const scope = globalThis as { __DEV__?: boolean };
   const was = scope.__DEV__;
   scope.__DEV__ = dev;
   try {
     let checks: DataChecks | undefined;
-    jest.isolateModules(() => {
-      checks = (require('../index.native') as { dataChecks: DataChecks }).dataChecks;
+    await jest.isolateModulesAsync(async () => {
+      checks = (await import('../index.native')).dataChecks;
     });
     if (!checks) throw new Error('the adapter did not load');
     return checks;
@@ -19,13 +19,13 @@ function phoneChecks(dev: boolean): DataChecks {
 
 describe('the data checks on phones', () => {
   it('a release bundle leaves them to the build and says so if asked', async () => {
-    const checks = phoneChecks(false);
+    const checks = await phoneChecks(false);
     expect(checks.recheckBundled).toBe(false);
     await expect(checks.load()).rejects.toThrow('the data checks are not in a release bundle');
   });
 
   it('a development bundle checks the data as edited', async () => {
-    const checks = phoneChecks(true);
+    const checks = await phoneChecks(true);
     expect(checks.recheckBundled).toBe(true);
     const { checkAll } = await checks.load();
     const checked = checkAll({}, {}, { not: 'an app' }, 'android');
