@@ -17,6 +17,10 @@ describe('isLoopbackHost', () => {
     ['0:0:0:0:0:0:0:1', true],
     ['[::ffff:127.0.0.1]', true],
     ['128.0.0.1', false],
+    // Private and unspecified addresses are other machines or every interface.
+    ['10.0.0.1', false],
+    ['192.168.1.20', false],
+    ['0.0.0.0', false],
     ['127.0.0.256', false],
     ['127.0.0', false],
     ['127.0.0.1.example.com', false],

@@ -100,6 +100,8 @@ describe('grid reflow', () => {
     ['large text on a phone: one', 2, 390, 2, 1],
     ['before layout: the dashboard’s own', 2, 0, 1, 2],
     ['a wide window never adds columns', 2, 2000, 1, 2],
+    // Small text never makes a column narrower than its least width.
+    ['small text keeps the least column width', 3, 400, 0.5, 2],
   ])('%s', (_case, count, width, scale, expected) => {
     expect(columnsFor(count, width, scale)).toBe(expected);
   });
