@@ -29,6 +29,15 @@ module.exports = [
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // SDKs reject with plain objects: String() of one reads "[object Object]".
+          selector:
+            "TemplateLiteral > CallExpression[callee.name='String'][arguments.0.name=/^(e|err|error|reason)$/]",
+          message: 'Write a thrown value into a line with errorText (core/log).',
+        },
+      ],
     },
   },
   {

@@ -198,7 +198,7 @@ export function checkBundledLater(
         );
         if (!checked.ok) onProblems(checked.error);
       })
-      .catch((error: unknown) => log.debug(`data checks could not run: ${String(error)}`));
+      .catch((error: unknown) => log.debug(`data checks could not run: ${errorText(error)}`));
   };
   // Well after the first screen.
   setTimeout(() => whenIdle(run), 1500);

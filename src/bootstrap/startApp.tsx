@@ -6,7 +6,7 @@ import {
   type AppDescriptor,
   type PageDescriptor,
 } from '../core/descriptor';
-import type { Log } from '../core/log';
+import { errorText, type Log } from '../core/log';
 import { PageNavigator } from '../core/navigation/pageNavigator';
 import { pushObserver } from '../core/navigation/routeObservers';
 import { orientationFor, type RouteObserver } from '../core/navigation/routes';
@@ -167,7 +167,7 @@ export function startApp(
         // user looks at the first screen.
         setTimeout(() => {
           preloadScreens().catch((error: unknown) =>
-            log.debug(`screens did not load: ${String(error)}`),
+            log.debug(`screens did not load: ${errorText(error)}`),
           );
           // Parsed in an idle moment, so the first screen's take-over goes first;
           // a tap on a page asks for it at once.
@@ -175,7 +175,7 @@ export function startApp(
             whenIdle(() => {
               wholeData
                 .drawn()
-                .catch((error: unknown) => log.debug(`app data did not load: ${String(error)}`));
+                .catch((error: unknown) => log.debug(`app data did not load: ${errorText(error)}`));
             });
           }
         }, 300);

@@ -37,6 +37,7 @@ import {
   type SubPageParams,
 } from '../core/navigation/routes';
 import { customErrorPage, subPageAllowed } from '../features/customPage/subPage';
+import { errorText } from '../core/log';
 
 // Screens the first route does not need come in chunks of their own, fetched
 // once the first screen is up.
@@ -198,7 +199,7 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
       try {
         observer({ ...change, isPageRoute: true });
       } catch (error) {
-        services.log.developer(`route observer failed: ${String(error)}`);
+        services.log.developer(`route observer failed: ${errorText(error)}`);
       }
     }
   };

@@ -14,7 +14,7 @@ import { BannerController } from './banner';
 import { AdConsent } from './consent';
 import { InterstitialController, type BuilderServiceLink } from './interstitials';
 import { NativeAdRegistry } from './native';
-import type { Log } from '../../core/log';
+import { errorText, type Log } from '../../core/log';
 
 export type AdServicesDeps = {
   /** False: no unit is registered, so no ad of any format shows. */
@@ -90,7 +90,7 @@ export function createAdServices(deps: AdServicesDeps): AdServices {
       await deps.sdk.requestTrackingAuthorization();
     } catch (error) {
       // The answer is not used, and neither is a failure to ask.
-      deps.log.debug(`tracking authorisation failed: ${String(error)}`);
+      deps.log.debug(`tracking authorisation failed: ${errorText(error)}`);
     }
   };
 

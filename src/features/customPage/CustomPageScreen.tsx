@@ -25,6 +25,7 @@ import { useOpenPage } from '../../ui/useOpenPage';
 import { decideNavigation, subPageAssetPath } from './linkRouting';
 import { useWebPageBinding } from './useWebPageBinding';
 import { handleBack, WebPageState } from './webPageState';
+import { errorText } from '../../core/log';
 
 /** One packed HTML document of a custom page, in a web view inside the page frame. */
 export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): React.JSX.Element {
@@ -43,7 +44,7 @@ export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): Reac
       .then((mayLeave) => {
         if (mayLeave) setLeaving(data.action);
       })
-      .catch((error: unknown) => services.log.developer(`back: ${String(error)}`));
+      .catch((error: unknown) => services.log.developer(`back: ${errorText(error)}`));
   });
   useEffect(() => {
     if (leaving) navigation.dispatch(leaving);

@@ -22,6 +22,7 @@ import { useFocusRing } from '../../platform/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
 import { TilePicture } from './TilePicture';
 import { fittedFontSize, headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
+import { errorText } from '../../core/log';
 
 function shapeStyle(shape: Shape) {
   return {
@@ -55,7 +56,7 @@ export function DashboardButtonView({
     if (!target || opening.current) return;
     opening.current = true;
     openPage(target)
-      .catch((error: unknown) => services.log.developer(`navigation failed: ${String(error)}`))
+      .catch((error: unknown) => services.log.developer(`navigation failed: ${errorText(error)}`))
       .finally(() => {
         // Let the pushed page take over the screen before taps count again.
         setTimeout(() => (opening.current = false), 400);
