@@ -225,21 +225,30 @@ function appOwns(page: Page, testId: string): Promise<unknown> {
   );
 }
 
-describe('a tap on the start screen before the app has taken it over', () => {
+describe('a tap on the markup before the app has taken it over', () => {
+  /** A phone-sized page whose app code is held back until `release`. */
+  async function heldBack(): Promise<{
+    page: Page;
+    release: () => void;
+    close: () => Promise<void>;
+  }> {
+    const context = await preview.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return { page, release: () => release(), close: () => context.close() };
+  }
+
   for (const [how, query] of [
     ['a click', ''],
     ['the Enter key, with an ad network that never starts', '?ads=hang'],
   ] as const) {
-    it(`opens the main dashboard once the app is there: ${how}`, async () => {
-      const context = await preview.browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      // The app's code is held back, so the tap lands on the markup alone.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/_expo\/static\/js\//, async (route) => {
-        await held;
-        await route.continue();
-      });
+    it(`on a tile opens its page's own address at once, with the query: ${how}`, async () => {
+      const { page, release, close } = await heldBack();
       await page.goto(preview.server.url + '/' + query, { waitUntil: 'commit' });
       const tile = page.getByTestId(startTile);
       await tile.waitFor();
@@ -248,14 +257,33 @@ describe('a tap on the start screen before the app has taken it over', () => {
         await tile.focus();
         await page.keyboard.press('Enter');
       }
-      await page.waitForTimeout(200);
-      assert.equal(new URL(page.url()).pathname, '/', 'the markup alone opened nothing');
+      // The build drew the main dashboard: it shows though no app code has come.
+      await page.waitForURL((url) => url.pathname === routes.main && url.search === query, {
+        timeout: 10_000,
+        waitUntil: 'commit',
+      });
+      await page.getByTestId(`tile-${routes.story}`).first().waitFor();
+      // The app then takes that page over and answers taps itself.
       release();
-      await page.waitForURL((url) => url.pathname === routes.main, { timeout: 10_000 });
-      await page.getByTestId(`tile-${routes.story}`).waitFor();
-      await context.close();
+      await page.waitForFunction(
+        `(() => { const b = document.querySelector('[data-testid="tile-${routes.story}"]'); return !!b && Object.keys(b).some((k) => k.startsWith('__reactProps')); })()`,
+      );
+      await close();
     });
   }
+
+  it('on another control is kept, and answered once the app is there', async () => {
+    const { page, release, close } = await heldBack();
+    await page.goto(preview.server.url + routes.main, { waitUntil: 'commit' });
+    const menu = page.getByTestId('app-bar-menu');
+    await menu.waitFor();
+    await menu.click();
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('drawer-panel').count(), 0, 'the markup opened nothing');
+    release();
+    await page.getByTestId('drawer-panel').waitFor({ timeout: 10_000 });
+    await close();
+  });
 });
 
 describe('the data the start screen does not draw', () => {

@@ -46,7 +46,12 @@ export type FirstScreenDraw = {
 };
 
 /** A page of the app with an address of its own. */
-export type RoutePage = { path: string; kind: PageDescriptor['kind']; initial: boolean };
+export type RoutePage = {
+  path: string;
+  route: string;
+  kind: PageDescriptor['kind'];
+  initial: boolean;
+};
 
 export type FirstScreenRenderer = {
   /**
@@ -195,6 +200,7 @@ const renderer: FirstScreenRenderer = {
   pages: () =>
     app.pages.map(({ page }) => ({
       path: '/' + linkingPathFor(page.route, app.initialRoute),
+      route: page.route,
       kind: page.kind,
       initial: page.route === app.initialRoute,
     })),

@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import { MessageChannel } from 'node:worker_threads';
 
 import type { FirstScreenRecord } from '../src/bootstrap/firstScreen';
+import { tileTestId } from '../src/core/navigation/routes';
 import {
   firstScreenHiddenAttribute,
   earlyTapScript,
@@ -373,9 +374,15 @@ const cssString = (text: string): string => JSON.stringify(text).replace(/</g, '
  * runs, and fetches a font only when some text uses it), the record, and a
  * small script that hides the markup on an address it is not the screen of
  * (another route, other preview data) until the app draws, and one that
- * keeps a tap the markup gets before the app can answer it.
+ * answers a tap the markup gets before the app can: a tile whose page is
+ * in `pageAddresses` (by its test id) opens that page's file, any other
+ * control is kept for the app.
  */
-export function withFirstScreen(template: string, parts: FirstScreenParts): string {
+export function withFirstScreen(
+  template: string,
+  parts: FirstScreenParts,
+  pageAddresses: Readonly<Record<string, string>> = {},
+): string {
   const root = '<div id="root"></div>';
   if (!template.includes(root) || !template.includes('</head>')) {
     throw new Error(
@@ -407,7 +414,7 @@ export function withFirstScreen(template: string, parts: FirstScreenParts): stri
     `<style>#root img{object-fit:cover}</style>`,
     `<script>(function(){var l=location;if(l.pathname!==${path}||new URLSearchParams(l.search).has("descriptor"))document.documentElement.setAttribute("${firstScreenHiddenAttribute}","")})()</script>`,
     `<script type="application/json" id="${firstScreenRecordId}">${scriptSafe(JSON.stringify(parts.record))}</script>`,
-    `<script>${earlyTapScript()}</script>`,
+    `<script>${scriptSafe(earlyTapScript(pageAddresses))}</script>`,
   ].join('\n');
   // Replacer functions: the markup may hold `$` sequences a replacement text would expand.
   return template
@@ -456,6 +463,24 @@ export function drawPages(
   return drawn;
 }
 
+/**
+ * The addresses of the drawn pages that the tiles in `html` (the markup of the
+ * page at `pagePath`) open, by the tiles' test ids.
+ */
+export function tileAddresses(
+  html: string,
+  pagePath: string,
+  pages: readonly RoutePage[],
+): Record<string, string> {
+  const byTestId = new Map(pages.map((page) => [tileTestId(page.route), page.path]));
+  const addresses: Record<string, string> = {};
+  for (const [, id = ''] of html.matchAll(/\sdata-testid="(tile-[^"]*)"/g)) {
+    const address = byTestId.get(id);
+    if (address !== undefined && address !== pagePath) addresses[id] = address;
+  }
+  return addresses;
+}
+
 /** Draws the pages into `outDir` (index.html and one route.html per page) after a web export. */
 export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
   const started = Date.now();
@@ -478,7 +503,10 @@ export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
       draws += result.analysis.draws;
       const parts = pageParts(page.path, result.draw, result.analysis, result.lazyScreens, fonts);
       const file = pageFileOf(page.path);
-      writeFileSync(path.join(outDir, file), withFirstScreen(template, parts));
+      writeFileSync(
+        path.join(outDir, file),
+        withFirstScreen(template, parts, tileAddresses(result.draw.html, page.path, pages)),
+      );
       const depends = [
         parts.record.widthMatters ? 'width' : '',
         parts.record.heights ? `height (${parts.record.heights.join(' to ')} px)` : '',

@@ -5,6 +5,7 @@ import {
   heightRange,
   pageFileOf,
   pagesToDraw,
+  tileAddresses,
   withFirstScreen,
   type FirstScreenParts,
 } from '../prerender';
@@ -303,6 +304,7 @@ describe('heightRange', () => {
 describe('the pages the build draws', () => {
   const page = (path: string, kind: RoutePage['kind'], initial = false): RoutePage => ({
     path,
+    route: initial ? '/dashboard_start' : path,
     kind,
     initial,
   });
@@ -320,6 +322,26 @@ describe('the pages the build draws', () => {
       '/',
       '/dashboard_1615373670_d9b8cb1a97',
     ]);
+  });
+
+  it("gives a page's script the drawn pages its tiles open, by the tiles' test ids", () => {
+    const drawn = pagesToDraw([
+      page('/', 'dashboard', true),
+      page('/dashboard_2', 'dashboard'),
+      page('/custompage_3', 'custom'),
+    ]);
+    const tile = (route: string) => `<div role="button" data-testid="tile-${route}"></div>`;
+    // About is drawn by the app: its tile stays the app's. A tile of the page itself opens nothing.
+    const html = [
+      tile('/dashboard_2'),
+      tile('/custompage_3'),
+      tile('/about'),
+      tile('/dashboard_start'),
+    ];
+    expect(tileAddresses(html.join(''), '/', drawn)).toEqual({
+      'tile-/dashboard_2': '/dashboard_2',
+      'tile-/custompage_3': '/custompage_3',
+    });
   });
 
   it.each([

@@ -142,15 +142,20 @@ export const earlyTapKey = '__firstScreenTap';
 export type EarlyTap = { listening: boolean; control: unknown };
 
 /**
- * The page's script that keeps the last control (an element with a button
- * role) tapped, clicked or activated by key while the markup is only markup:
- * the app is not there yet to answer, and the tap would be lost.
+ * The page's script for taps while the markup is only markup: the app is not
+ * there yet to answer, and the tap would be lost. A tile whose page the build
+ * also drew (`pageAddresses`, by tile test id) opens that page's address at
+ * once, with the same query, as a link would; any other control (an element
+ * with a button role) tapped, clicked or activated by key is kept for the app.
  */
-export function earlyTapScript(): string {
+export function earlyTapScript(pageAddresses: Readonly<Record<string, string>> = {}): string {
   const key = JSON.stringify(earlyTapKey);
   return (
-    `(function(){var s={listening:true,control:null};window[${key}]=s;` +
-    `function keep(t){if(!s.listening||!t||!t.closest)return;var c=t.closest('[role="button"]');if(c)s.control=c;}` +
+    `(function(){var s={listening:true,control:null},p=${JSON.stringify(pageAddresses)};window[${key}]=s;` +
+    `function keep(t){if(!s.listening||!t||!t.closest)return;var c=t.closest('[role="button"]');if(!c)return;` +
+    `var i=c.getAttribute&&c.getAttribute("data-testid");` +
+    `if(i&&Object.prototype.hasOwnProperty.call(p,i)){s.listening=false;location.assign(p[i]+location.search);return;}` +
+    `s.control=c;}` +
     `addEventListener("click",function(e){keep(e.target)},true);` +
     `addEventListener("keydown",function(e){if(e.key==="Enter"||e.key===" ")keep(e.target)},true);})()`
   );

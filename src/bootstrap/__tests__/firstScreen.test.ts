@@ -117,21 +117,60 @@ describe('rootRelativeAssets', () => {
 
 describe('a tap kept from before the app took the markup over', () => {
   type Listener = (event: { target: unknown; key?: string }) => void;
-  /** A page with one button (holding a label) and one plain text, and the page's script run on it. */
+  /**
+   * A page with one button (holding a label), one tile of a page the build
+   * drew, and one plain text, and the page's script run on it.
+   */
   function page() {
     const listeners: Record<string, Listener[]> = {};
-    const button = { closest: (s: string) => (s === '[role="button"]' ? button : null) };
+    const control = (testId: string) => {
+      const element = {
+        closest: (s: string) => (s === '[role="button"]' ? element : null),
+        getAttribute: (name: string) => (name === 'data-testid' ? testId : null),
+      };
+      return element;
+    };
+    const button = control('drawer-button');
+    const tile = control('tile-/custompage_1');
     const label = { closest: (s: string) => button.closest(s) };
     const text = { closest: () => null };
     const holder: Record<string, unknown> = {};
-    new Function('window', 'addEventListener', earlyTapScript())(
+    const opened: string[] = [];
+    const location = { search: '?ads=hang', assign: (url: string) => opened.push(url) };
+    new Function(
+      'window',
+      'addEventListener',
+      'location',
+      earlyTapScript({ 'tile-/custompage_1': '/custompage_1' }),
+    )(
       holder,
       (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
+      location,
     );
     const fire = (type: string, target: unknown, key?: string) =>
       listeners[type]?.forEach((listener) => listener({ target, key }));
-    return { holder, fire, button, label, text };
+    return { holder, fire, button, tile, label, text, opened };
   }
+
+  it.each<[string, (p: ReturnType<typeof page>) => void]>([
+    ['a click on it', (p) => p.fire('click', p.tile)],
+    ['Enter on it', (p) => p.fire('keydown', p.tile, 'Enter')],
+  ])("a tile of a drawn page opens that page's address with the query: %s", (_case, act) => {
+    const p = page();
+    act(p);
+    expect(p.opened).toEqual(['/custompage_1?ads=hang']);
+    // Nothing is kept for the app, and a second tap does not open it again.
+    p.fire('click', p.tile);
+    expect(p.opened).toHaveLength(1);
+    expect(takeEarlyTap(p.holder, () => true)).toBeUndefined();
+  });
+
+  it('a tile tapped once the app has the markup is the app’s', () => {
+    const p = page();
+    takeEarlyTap(p.holder, () => true);
+    p.fire('click', p.tile);
+    expect(p.opened).toEqual([]);
+  });
 
   it.each<[string, (p: ReturnType<typeof page>) => void, boolean]>([
     ['a click inside a button', (p) => p.fire('click', p.label), true],

@@ -9,6 +9,9 @@ export function orientationFor(routeName: string): Orientation {
   return portraitOnly.some((word) => routeName.includes(word)) ? 'portrait' : 'all';
 }
 
+/** The test id of a dashboard tile that opens `route`: the build's page scripts find tiles by it. */
+export const tileTestId = (route: string): string => `tile-${route}`;
+
 /** URL path of a route in the web preview: the initial route is the site root. */
 export function linkingPathFor(routeName: string, initialRoute: string): string {
   if (routeName === initialRoute) return '';

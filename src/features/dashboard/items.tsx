@@ -17,6 +17,7 @@ import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { textLook } from '../../core/theme/look';
 import { buildPageTheme } from '../../core/theme/theme';
 import { tileLabel } from '../../core/theme/tileLabel';
+import { tileTestId } from '../../core/navigation/routes';
 import { hiddenLayerProps } from '../../ui/a11y';
 import { useFocusRing } from '../../platform/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
@@ -73,7 +74,7 @@ export function DashboardButtonView({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      testID={`tile-${item.target}`}
+      testID={tileTestId(item.target)}
       android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
       style={styles.fill}
       onPress={open}
