@@ -126,9 +126,14 @@ export async function startPreview({
 export async function topWebFrame(page: Page): Promise<Frame> {
   const frames = page.locator('iframe[data-testid="custom-page-webview-frame"]');
   const handle = await frames.last().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('no web view frame');
-  return frame;
+  try {
+    const frame = await handle?.contentFrame();
+    if (!frame) throw new Error('no web view frame');
+    return frame;
+  } finally {
+    // A handle kept would keep the frame's element, and every closed screen, alive.
+    await handle?.dispose();
+  }
 }
 
 /** Waits until the top web view shows a document whose URL ends with `suffix`. */
