@@ -436,9 +436,17 @@ describe('keyboard journeys', () => {
     await menu.waitFor({ state: 'detached' });
     await waitForFocus(page, 'action-overflow');
 
-    // A tap beside it closes it and reaches nothing below.
+    // While open, nothing below it scrolls: the menu stays at its button.
     await more.click();
     await menu.waitFor();
+    const grid = bar.getByTestId('dashboard-scroll');
+    assert.ok(await grid.evaluate((el) => el.scrollHeight > el.clientHeight + 800), 'a long grid');
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(200);
+    assert.equal(await grid.evaluate((el) => el.scrollTop), 0);
+    assert.equal(Math.round((await menu.boundingBox())?.y ?? 0), Math.round(menuBox.y));
+    // A tap beside it closes it and reaches nothing below.
     const tile = await bar.getByTestId(`tile-${routes.story}`).boundingBox();
     assert.ok(tile);
     await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
