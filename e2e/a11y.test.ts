@@ -11,6 +11,7 @@ import { startPreviewServer } from '../server';
 import { fixturesHandler, warningsPagePath } from '../server/fixtures';
 import { previewServices } from '../server/services';
 import {
+  bundledDescriptor,
   distDir,
   routes,
   startPreview,
@@ -80,6 +81,16 @@ async function focused(page: Page): Promise<string> {
   })()`);
 }
 
+async function waitForTitle(page: Page, expected: string): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  let now = await page.title();
+  while (now !== expected) {
+    if (Date.now() > deadline) assert.equal(now, expected, 'the document title');
+    await page.waitForTimeout(50);
+    now = await page.title();
+  }
+}
+
 async function waitForFocus(page: Page, expected: string): Promise<void> {
   const deadline = Date.now() + 5_000;
   let now = await focused(page);
@@ -114,28 +125,51 @@ describe('axe finds no serious or critical violation', () => {
     await page.goto(preview.server.url + '/');
     await page.getByTestId(`tile-${routes.main}`).waitFor();
     await assertAxeClean(page, 'the start screen');
+    // No bar and no visible title: the screen has its heading all the same.
+    assert.equal(
+      await onTop(page, routes.start).getByRole('heading', { level: 1 }).innerText(),
+      'Brellick Guide',
+    );
+    await waitForTitle(page, 'Brellick Guide');
 
     await page.getByTestId(`tile-${routes.main}`).click();
     await onTop(page, routes.main).getByTestId(`tile-${routes.story}`).waitFor();
     await assertAxeClean(page, 'the main dashboard');
+    // Titled with the app's name, which is said once.
+    await waitForTitle(page, 'Brellick Guide');
 
     await onTop(page, routes.main).getByTestId('app-bar-menu').click();
     await page.getByTestId('drawer-panel').waitFor();
     await assertAxeClean(page, 'the drawer');
+    const drawerHeading = page.getByTestId('drawer-title');
+    assert.equal(await drawerHeading.evaluate((el) => el.tagName), 'H2');
     await page.keyboard.press('Escape');
     await page.getByTestId('drawer').waitFor({ state: 'detached' });
 
     await onTop(page, routes.main).getByTestId(`tile-${routes.story}`).click();
     await waitForDocument(page, `${routes.story}/index.html`);
     await assertAxeClean(page, 'a custom page');
+    await waitForTitle(page, 'Story Line Game – Brellick Guide');
 
     await onTop(page, routes.story).getByTestId('action-about').click();
     await page.getByTestId('about-terms').waitFor();
     await assertAxeClean(page, 'About');
+    await waitForTitle(page, 'About – Brellick Guide');
+    // The app's name is a heading under the page's own.
+    assert.equal(
+      await onTop(page, '/about').getByRole('heading', { level: 2 }).innerText(),
+      'Brellick Guide',
+    );
 
     await page.getByTestId('about-terms').click();
     await page.getByTestId('terms-webview').waitFor();
     await assertAxeClean(page, 'Terms');
+    await waitForTitle(page, 'Terms & Conditions – Brellick Guide');
+
+    // Back gives the screen below its title again.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/about');
+    await waitForTitle(page, 'About – Brellick Guide');
   });
 
   it('on search with and without results', async () => {
@@ -155,7 +189,15 @@ describe('axe finds no serious or critical violation', () => {
     const { page } = await preview.phone();
     await page.goto(`${preview.server.url}/?descriptor=/fixtures/bad-data.json`);
     await page.getByTestId('descriptor-error').waitFor();
-    assert.ok((await page.getByTestId('descriptor-error-row').count()) > 1);
+    const rows = await page.getByTestId('descriptor-error-row').count();
+    assert.ok(rows > 1);
+    // A main landmark with a level-one heading, and the problems as a list.
+    const main = page.getByRole('main');
+    assert.equal(await main.count(), 1);
+    const heading = main.getByRole('heading', { level: 1 });
+    assert.equal(await heading.getAttribute('aria-level'), '1');
+    assert.equal(await main.getByRole('list').getByRole('listitem').count(), rows);
+    await waitForTitle(page, await heading.innerText());
     assert.match(
       await page.getByTestId('descriptor-error').innerText(),
       /until these \d+ problems are fixed/,
@@ -292,6 +334,135 @@ describe('keyboard journeys', () => {
     assert.equal((await status.innerText()).trim(), 'No matches found');
   });
 
+  it('closing search gives the focus back to the Search button', async () => {
+    const { page } = await preview.phone();
+    await openMain(page, '?descriptor=/fixtures/search.json');
+    const searchButton = onTop(page, routes.main).getByTestId('action-search');
+    // By Escape in the field.
+    await searchButton.focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'search-field');
+    await page.keyboard.type('mony');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('search-field').waitFor({ state: 'detached' });
+    await waitForFocus(page, 'action-search');
+    // By the bar's "Close search" arrow.
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'search-field');
+    await page.keyboard.press('Shift+Tab');
+    await waitForFocus(page, 'search-back');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('search-field').waitFor({ state: 'detached' });
+    await waitForFocus(page, 'action-search');
+  });
+
+  it('the test consent message is a modal dialog: focus in it, kept in it, then on the page', async () => {
+    const { page } = await preview.phone();
+    await page.goto(
+      `${preview.server.url}${routes.main}?ads=fill&consent=required&adLatency=20&adSeed=3`,
+    );
+    const dialog = page.getByTestId('test-consent-message');
+    await dialog.waitFor();
+    assert.equal(await dialog.getAttribute('role'), 'dialog');
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    assert.equal(await dialog.getAttribute('aria-label'), 'Test consent message');
+    await waitForFocus(page, 'test-consent-decline');
+    await assertAxeClean(page, 'the test consent message');
+    // The page's heading stays the only h1: the message's own is under it.
+    const h1s = await page.evaluate(
+      "Array.from(document.querySelectorAll('h1')).filter((el) => el.getClientRects().length > 0).map((el) => el.textContent)",
+    );
+    assert.deepEqual(h1s, ['Brellick Guide']);
+    // Tab and Shift+Tab go round the two answers, never to the dashboard behind.
+    const stops = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+      stops.add(await focused(page));
+    }
+    assert.deepEqual([...stops].sort(), ['test-consent-accept', 'test-consent-decline']);
+    // Escape answers nothing.
+    await page.keyboard.press('Escape');
+    assert.equal(await dialog.count(), 1);
+    await page.getByTestId('test-consent-accept').focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    // Enter reached the answer, not a tile behind the message.
+    assert.equal(new URL(page.url()).pathname, routes.main);
+    // Opened with nothing focused: the page's heading takes the focus.
+    await waitForFocus(page, 'app-bar-title');
+  });
+
+  it('the overflow menu: focus in, arrows walk it, Escape, Tab and a tap beside it close it', async () => {
+    const { page } = await preview.phone();
+    await openMain(page, `?descriptor=${writeFixture('a11y-actions.json', actionsFixture())}`);
+    const bar = onTop(page, routes.main);
+    // Search, Share, Print and About: two icons stay, two go to the menu.
+    assert.equal(await bar.getByTestId('action-search').count(), 1);
+    const share = bar.getByTestId('action-share');
+    // The page's own action shows the icon its data gives, not "more".
+    assert.equal(await share.innerText(), String.fromCodePoint(0xf1e0));
+    const more = bar.getByTestId('action-overflow');
+    assert.equal(await more.getAttribute('aria-haspopup'), 'menu');
+
+    await more.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByTestId('overflow-menu');
+    await menu.waitFor();
+    assert.equal(await menu.getAttribute('role'), 'menu');
+    assert.equal(await more.getAttribute('aria-expanded'), 'true');
+    await waitForFocus(page, 'menu-print');
+    await assertAxeClean(page, 'the overflow menu');
+    // Opened 50 below its button, over it, flush with its right edge.
+    const [buttonBox, menuBox] = [await more.boundingBox(), await menu.boundingBox()];
+    assert.ok(buttonBox && menuBox);
+    assert.equal(Math.round(menuBox.y - buttonBox.y), 50);
+    assert.equal(Math.round(menuBox.x + menuBox.width), Math.round(buttonBox.x + buttonBox.width));
+
+    const walk: string[] = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home']) {
+      await page.keyboard.press(key);
+      walk.push(await focused(page));
+    }
+    assert.deepEqual(walk, ['menu-about', 'menu-print', 'menu-about', 'menu-about', 'menu-print']);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await waitForFocus(page, 'action-overflow');
+    assert.equal(await more.getAttribute('aria-expanded'), 'false');
+
+    // Tab leaves the menu, which closes behind it.
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'menu-print');
+    await page.keyboard.press('Tab');
+    await menu.waitFor({ state: 'detached' });
+    await waitForFocus(page, 'action-overflow');
+
+    // While open, nothing below it scrolls: the menu stays at its button.
+    await more.click();
+    await menu.waitFor();
+    const grid = bar.getByTestId('dashboard-scroll');
+    assert.ok(await grid.evaluate((el) => el.scrollHeight > el.clientHeight + 800), 'a long grid');
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(200);
+    assert.equal(await grid.evaluate((el) => el.scrollTop), 0);
+    assert.equal(Math.round((await menu.boundingBox())?.y ?? 0), Math.round(menuBox.y));
+    // A tap beside it closes it and reaches nothing below.
+    const tile = await bar.getByTestId(`tile-${routes.story}`).boundingBox();
+    assert.ok(tile);
+    await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2);
+    await menu.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, routes.main);
+
+    // Space picks a row: About opens.
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'menu-print');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await page.waitForURL((url) => url.pathname === '/about');
+    await waitForFocus(page, 'app-bar-title');
+  });
+
   it('the test interstitial is a modal dialog: focus on Close, Escape closes it', async () => {
     preview.services.builder.setRemoteSettings({ isEnabled: true, interstitialDelay: 0 });
     const { page } = await preview.phone();
@@ -365,6 +536,38 @@ describe('reflow and motion', () => {
       await context.close();
     });
   }
+
+  it('at 200 % zoom drawer rows wrap whole, and in forced colours the unseen heading stays unseen', async () => {
+    const context = await preview.browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 2,
+      forcedColors: 'active',
+    });
+    const page = await context.newPage();
+    await openMain(page);
+    // The transparent "List Group" heading: drawn at no opacity, which forced colours keep.
+    const unseen = await onTop(page, routes.main)
+      .getByText('List Group', { exact: true })
+      .evaluate((el) => getComputedStyle(el).opacity);
+    assert.equal(unseen, '0');
+
+    await onTop(page, routes.main).getByTestId('app-bar-menu').click();
+    await page.getByTestId('drawer-panel').waitFor();
+    const cut = await page
+      .locator('[data-testid^="drawer-row-"] [dir="auto"]')
+      .evaluateAll((nodes) =>
+        nodes
+          .filter(
+            (n) =>
+              n.scrollHeight > n.clientHeight + 1 ||
+              getComputedStyle(n).textOverflow === 'ellipsis' ||
+              getComputedStyle(n).webkitLineClamp !== 'none',
+          )
+          .map((n) => n.textContent),
+      );
+    assert.deepEqual(cut, []);
+    await context.close();
+  });
 
   it('with reduced motion the drawer and the cross-fade jump to their end', async () => {
     const context = await preview.browser.newContext({
@@ -499,6 +702,23 @@ describe('fixtures and publisher warnings in the preview', () => {
     }
   });
 });
+
+/** The bundled data with two actions of the main dashboard's own, one with an icon. */
+function actionsFixture(): unknown {
+  const data = bundledDescriptor() as { pages: { page: Record<string, unknown> }[] };
+  for (const entry of data.pages) {
+    if (entry.page.route !== routes.main) continue;
+    entry.page.extraActions = [
+      {
+        id: 'share',
+        title: 'Share',
+        icon: { codePoint: 0xf1e0, fontFamily: 'FontAwesome5_Solid' },
+      },
+      { id: 'print', title: 'Print' },
+    ];
+  }
+  return data;
+}
 
 /** The public long-dashboard fixture: the main dashboard with many parts of tiles under headings. */
 function longFixture(): unknown {

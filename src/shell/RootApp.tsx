@@ -7,7 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -38,6 +38,7 @@ import {
 } from '../core/navigation/routes';
 import { customErrorPage, subPageAllowed } from '../features/customPage/subPage';
 import { errorText } from '../core/log';
+import { documentTitleFor, type ShownRoute } from '../core/navigation/documentTitle';
 
 // Screens the first route does not need come in chunks of their own, fetched
 // once the first screen is up.
@@ -204,10 +205,19 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
     }
   };
 
+  // Each screen titles the browser tab after itself (phones show the app's name).
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: object | undefined, route: ShownRoute | undefined) =>
+        documentTitleFor(app, route),
+    }),
+    [app],
+  );
+
   const app_ = (
     <NavigationContainer
       linking={linking}
-      documentTitle={{ formatter: () => app.appName }}
+      documentTitle={documentTitle}
       ref={navigationRef}
       // The first route counts as a push with nothing below it.
       onReady={() => notify(navigationRef.getRootState())}

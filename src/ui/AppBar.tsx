@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
 
 import type { PageLook } from '../core/theme/look';
-import { materialGlyphs } from './Glyph';
+import { iconFonts, materialGlyphs } from './Glyph';
 import { IconButton } from './IconButton';
-import { OverflowMenu, type BarAction } from './OverflowMenu';
+import { OverflowMenu, type BarAction, type MenuAnchor } from './OverflowMenu';
 
 /** The control left of the title: the drawer's menu button or a back arrow. */
 export type BarLeading = {
@@ -46,7 +46,7 @@ type Props = {
   title: string | null;
   leading: BarLeading | null;
   actions: readonly BarAction[];
-  /** Icon per action id; any other action shows the "more" icon. */
+  /** Material icon per built-in action id; the page's own actions bring theirs. */
   glyphs: Readonly<Record<string, number>>;
   /** Status bar height the bar extends under. */
   topInset: number;
@@ -61,8 +61,23 @@ export function AppBar({
   glyphs,
   topInset,
 }: Props): React.JSX.Element {
-  const [menuOpen, setMenuOpen] = useState(false);
+  // Where the open menu sits, measured from its button in the window of that
+  // size; null while closed.
+  const [opened, setMenu] = useState<(MenuAnchor & { inWindow: string }) | null>(null);
+  const moreButton = useRef<HostInstance>(null);
   const window = useWindowDimensions();
+  const windowSize = `${window.width}x${window.height}`;
+  // A turned or resized window moves the button from under the menu: it closes.
+  const menu = opened?.inWindow === windowSize ? opened : null;
+  const openMenu = (): void => {
+    const button = moreButton.current;
+    if (!button) return;
+    button.measureInWindow((x, y, width) => {
+      // Opened 50 below the button's top, over it, flush with its right edge.
+      const right = Math.max(0, window.width - (x + width));
+      setMenu({ top: y + 50, right, inWindow: windowSize });
+    });
+  };
   const [barWidth, setBarWidth] = useState<number | null>(null);
   const fg = look.foreground;
   const iconSize = Math.min(look.iconSize, 34);
@@ -127,7 +142,8 @@ export function AppBar({
         {shown.map((action) => (
           <IconButton
             key={action.id}
-            glyph={glyphs[action.id] ?? materialGlyphs.moreVert}
+            glyph={action.icon?.codePoint ?? glyphs[action.id] ?? materialGlyphs.moreVert}
+            fontFamily={action.icon?.fontFamily ?? iconFonts.material}
             label={action.title}
             color={fg}
             size={iconSize}
@@ -137,19 +153,22 @@ export function AppBar({
         ))}
         {overflow.length > 0 ? (
           <IconButton
+            ref={moreButton}
             glyph={materialGlyphs.moreVert}
             label="More options"
             color={fg}
             size={iconSize}
-            onPress={() => setMenuOpen((open) => !open)}
-            expanded={menuOpen}
+            onPress={() => (menu ? setMenu(null) : openMenu())}
+            expanded={menu !== null}
             popup="menu"
             testID="action-overflow"
           />
         ) : null}
       </View>
       {ownRow ? <View style={styles.titleRow}>{titleText}</View> : null}
-      {menuOpen ? <OverflowMenu actions={overflow} onClose={() => setMenuOpen(false)} /> : null}
+      {menu ? (
+        <OverflowMenu actions={overflow} anchor={menu} onClose={() => setMenu(null)} />
+      ) : null}
     </View>
   );
 }

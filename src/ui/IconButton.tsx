@@ -1,10 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type HostInstance } from 'react-native';
 
 import { Glyph, iconFonts } from './Glyph';
 
 type Props = {
   glyph: number;
+  /** The icon font; Material Icons when absent. */
+  fontFamily?: string;
   label: string;
   color: string;
   size: number;
@@ -16,11 +18,13 @@ type Props = {
   /** What it opens, for screen readers on the web. */
   popup?: 'dialog' | 'menu';
   testID?: string;
+  ref?: React.Ref<HostInstance>;
 };
 
 /** A Material icon button with padding 8, as app bars and the search bar use it. */
 export function IconButton({
   glyph,
+  fontFamily,
   label,
   color,
   size,
@@ -29,9 +33,11 @@ export function IconButton({
   expanded,
   popup,
   testID,
+  ref,
 }: Props): React.JSX.Element {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
@@ -44,7 +50,7 @@ export function IconButton({
     >
       <Glyph
         codePoint={glyph}
-        fontFamily={iconFonts.material}
+        fontFamily={fontFamily ?? iconFonts.material}
         size={size}
         color={color}
         style={mirrored ? styles.mirrored : undefined}

@@ -142,7 +142,12 @@ export type PageThemeKey = z.infer<typeof pageThemeKeySchema>;
 
 // ---- Pages -----------------------------------------------------------------
 
-export const appBarActionSchema = z.strictObject({ id: nonEmptyText, title: text });
+export const appBarActionSchema = z.strictObject({
+  id: nonEmptyText,
+  title: text,
+  // The icon of its app bar button; without one the button shows "more".
+  icon: iconRefSchema.optional(),
+});
 export type AppBarAction = DeepReadonly<z.infer<typeof appBarActionSchema>>;
 
 export const searchModeSchema = z.enum(['none', 'activityTags']);

@@ -26,7 +26,13 @@ export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Elem
               VERSION {app.builderVersion} / {app.versionName}
             </Text>
             <View style={{ height: 24 }} />
-            <Text style={[themeText(app, 'headlineMedium'), { color: fg }]} testID="about-app-name">
+            {/* Under the page's heading, "About" (web only: phones have no level). */}
+            <Text
+              style={[themeText(app, 'headlineMedium'), { color: fg }]}
+              accessibilityRole="header"
+              {...({ 'aria-level': 2 } as object)}
+              testID="about-app-name"
+            >
               {app.appName}
             </Text>
             <View style={{ height: 4 }} />

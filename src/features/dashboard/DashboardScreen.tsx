@@ -5,12 +5,14 @@ import {
   Platform,
   useWindowDimensions,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { RemovalBatch } from '../ads/removals';
 import { resolveItems, type DashboardDescriptor, type DashboardItem } from '../../core/descriptor';
+import { visuallyHidden } from '../../ui/a11y';
 import { useAppDescriptor } from '../../ui/services';
 import { systemTimers } from '../../platform/clock';
 import { phoneColumnWidth } from '../../ui/layout';
@@ -153,7 +155,18 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
           >
             <FrameAppBar />
           </Animated.View>
-        ) : null}
+        ) : (
+          // No bar, so no visible title: the screen still has its heading (the
+          // first screen, the app's front door, the app's name, as its tab).
+          <Text
+            accessibilityRole="header"
+            aria-level={1}
+            style={visuallyHidden}
+            testID="dashboard-heading"
+          >
+            {page.route === app.initialRoute ? app.appName : page.title.trim() || app.appName}
+          </Text>
+        )}
         <GridScroller onLayout={onLayout} onScrollY={onScroll} testID="dashboard-scroll">
           {page.showAppBar ? <View style={{ height: barHeight }} /> : null}
           <DashboardGrid

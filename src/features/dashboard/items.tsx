@@ -131,7 +131,11 @@ export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): Reac
     >
       <Text
         numberOfLines={1}
-        style={item.titleStyle ? textLook(item.titleStyle) : styles.defaultHeading}
+        style={[
+          item.titleStyle ? textLook(item.titleStyle) : styles.defaultHeading,
+          // Forced colours repaint a transparent text: opacity keeps it unseen.
+          !visible && styles.unseen,
+        ]}
         accessibilityRole={visible ? 'header' : undefined}
         // Under the page's own heading (web only: the phone prop types have no level).
         {...(visible ? ({ 'aria-level': 2 } as object) : null)}
@@ -208,6 +212,7 @@ export function marginOf(item: DashboardItem) {
 }
 
 const styles = StyleSheet.create({
+  unseen: { opacity: 0 },
   fill: { flex: 1 },
   spacer: { flex: 1 },
   label: {

@@ -119,7 +119,13 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
             { backgroundColor: colorToCss(set.primary), paddingTop: 16 + insets.top },
           ]}
         >
-          <Text style={textLook(theme.textTheme.headlineSmall)} testID="drawer-title">
+          {/* The dialog's heading, under the page's (web only: phones have no level). */}
+          <Text
+            style={textLook(theme.textTheme.headlineSmall)}
+            accessibilityRole="header"
+            {...({ 'aria-level': 2 } as object)}
+            testID="drawer-title"
+          >
             {drawer.headerTitle}
           </Text>
           {drawer.headerSubtitle !== '' ? (
@@ -162,9 +168,8 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
                     style={{ opacity: icon.opacity }}
                   />
                 </View>
-                <Text style={[styles.rowTitle, rowTitle]} numberOfLines={2}>
-                  {page.title}
-                </Text>
+                {/* Wrapped, never cut: at large text sizes a row grows instead. */}
+                <Text style={[styles.rowTitle, rowTitle]}>{page.title}</Text>
               </Pressable>
             );
           })}

@@ -1,6 +1,6 @@
-import type { PageDescriptor } from '../../core/descriptor';
+import type { IconRef, PageDescriptor } from '../../core/descriptor';
 
-export type FrameAction = { id: string; title: string; run: () => void };
+export type FrameAction = { id: string; title: string; run: () => void; icon?: IconRef };
 
 type Commands = {
   openSearch: () => void;
@@ -15,7 +15,12 @@ export function frameActions(page: PageDescriptor, commands: Commands): FrameAct
     actions.push({ id: 'search', title: 'Search', run: commands.openSearch });
   }
   for (const extra of page.extraActions) {
-    actions.push({ id: extra.id, title: extra.title, run: () => commands.runExtra(extra.id) });
+    actions.push({
+      id: extra.id,
+      title: extra.title,
+      run: () => commands.runExtra(extra.id),
+      ...(extra.icon ? { icon: extra.icon } : null),
+    });
   }
   if (page.kind === 'dashboard' || page.route !== '/about') {
     actions.push({ id: 'about', title: 'About', run: commands.openAbout });

@@ -8,6 +8,7 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
+import { focusReturn } from '../../platform/focus';
 import { materialGlyphs } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
 import { searchHint } from './query';
@@ -23,8 +24,15 @@ export function SearchField({ search }: { search: SearchFieldBinding }): React.J
   const input = useRef<TextInputInstance>(null);
   const { barOpen } = search;
   useEffect(() => {
-    if (barOpen) input.current?.focus();
-    else input.current?.blur();
+    if (!barOpen) {
+      input.current?.blur();
+      return undefined;
+    }
+    // The bar is drawn only while open: on closing it goes, focus with it, so
+    // the control that opened it (the Search action) takes the focus back.
+    const giveBack = focusReturn();
+    input.current?.focus();
+    return giveBack;
   }, [barOpen]);
   return (
     <View style={styles.row}>

@@ -75,12 +75,33 @@ export function createTestAdViews(parts: TestAdsParts): AdViews {
       consentMessage.get,
       consentMessage.get,
     );
+    const dialog = useRef<HostInstance>(null);
+    // Modal as the interstitial is: focus moves in and stays in, and goes back
+    // on the answer. Escape answers nothing: only the two buttons do.
+    useModalFocus({
+      active: current !== undefined,
+      container: dialog,
+      onEscape: () => undefined,
+    });
     if (!current) return null;
     return (
-      <View testID="test-consent-message" accessibilityViewIsModal style={styles.overlay}>
+      <View
+        ref={dialog}
+        testID="test-consent-message"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel="Test consent message"
+        style={styles.overlay}
+      >
         <View style={styles.interstitial}>
           <Text style={styles.badge}>Test</Text>
-          <Text accessibilityRole="header" style={styles.interstitialTitle}>
+          {/* The dialog's own heading, below the page's (web only: phones have no level). */}
+          <Text
+            accessibilityRole="header"
+            {...({ 'aria-level': 2 } as object)}
+            style={styles.interstitialTitle}
+          >
             Test consent message
           </Text>
           <Text style={styles.consentText}>

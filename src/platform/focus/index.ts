@@ -27,11 +27,37 @@ export function tabbablesIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Focuses the heading of the screen shown (the first h1 in reach); false when there is none. */
+export function focusScreenHeading(doc: Document): boolean {
+  const heading = Array.from(doc.querySelectorAll<HTMLElement>('h1')).find(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return focusElement(heading);
+}
+
 /** Moves focus to `el` without scrolling the page under it. */
 export function focusElement(el: HTMLElement | null | undefined): boolean {
   if (!el || !el.isConnected) return false;
   el.focus({ preventScroll: true });
   return el.ownerDocument.activeElement === el;
+}
+
+/**
+ * Remembers what has the focus now; the answer, called when a layer closes,
+ * gives it back there once the layer has let go, unless focus went elsewhere.
+ */
+export function focusReturn(): () => void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return () => undefined;
+  const opener = document.activeElement as HTMLElement | null;
+  return () => {
+    setTimeout(() => {
+      const now = document.activeElement;
+      if (now && now !== document.body && now.isConnected) return;
+      if (opener && opener !== document.body && !opener.closest('[inert]')) focusElement(opener);
+    }, 0);
+  };
 }
 
 type ModalFocus = {
@@ -103,7 +129,11 @@ export function useModalFocus({ active, container, onEscape, initial }: ModalFoc
         const now = document.activeElement;
         const root = box();
         if (now && now !== document.body && !(root && root.contains(now))) return;
-        focusElement(opener);
+        if (opener && opener !== document.body && !opener.closest('[inert]')) {
+          if (focusElement(opener)) return;
+        }
+        // Opened with nothing focused (at start): the screen's heading takes it.
+        focusScreenHeading(document);
       }, 0);
     };
   }, [active, container, initial]);

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
 import { AppBar, splitBarActions, titleFitsInRow, type BarLeading } from '../AppBar';
 import type { BarAction } from '../OverflowMenu';
@@ -41,6 +42,26 @@ describe('splitBarActions', () => {
   });
 });
 
+/**
+ * Presses "More options" where the window has the button at (x, y), w wide:
+ * the host view answers its measurement as a laid-out one would.
+ */
+function pressMore(x = 334, y = 8, w = 56): void {
+  const more = screen.getByTestId('action-overflow');
+  let node: typeof more | null = more;
+  while (
+    node &&
+    typeof (node.instance as { measureInWindow?: unknown })?.measureInWindow !== 'function'
+  ) {
+    node = node.parent;
+  }
+  const host = node?.instance as { measureInWindow: jest.Mock } | undefined;
+  host?.measureInWindow.mockImplementation((answer: (...box: number[]) => void) =>
+    answer(x, y, w, w),
+  );
+  fireEvent.press(more);
+}
+
 describe('AppBar', () => {
   function show(props: {
     actions?: BarAction[];
@@ -63,7 +84,7 @@ describe('AppBar', () => {
     const ran: string[] = [];
     show({ actions: barActions(4, ran) });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('action-overflow'));
+    pressMore();
     expect(screen.getAllByRole('menuitem')).toHaveLength(2);
     expect(screen.getByText('Action 2')).toBeTruthy();
     fireEvent.press(screen.getByText('Action 3'));
@@ -75,7 +96,7 @@ describe('AppBar', () => {
 
   it('toggles the menu with the same button', () => {
     show({ actions: barActions(5) });
-    fireEvent.press(screen.getByTestId('action-overflow'));
+    pressMore();
     expect(screen.getByText('Action 4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('action-overflow'));
     expect(screen.queryByText('Action 4')).toBeNull();
@@ -120,10 +141,99 @@ describe('AppBar', () => {
     show({ actions: barActions(4) });
     const more = screen.getByTestId('action-overflow');
     expect(more.props.accessibilityState).toEqual(expect.objectContaining({ expanded: false }));
-    fireEvent.press(more);
+    pressMore();
     expect(screen.getByTestId('action-overflow').props.accessibilityState).toEqual(
       expect.objectContaining({ expanded: true }),
     );
+  });
+});
+
+describe('the overflow menu', () => {
+  function showFour(ran: string[] = []) {
+    render(
+      <AppBar
+        look={look}
+        title="Home"
+        leading={null}
+        actions={barActions(4, ran)}
+        glyphs={{}}
+        topInset={0}
+      />,
+    );
+  }
+
+  it("opens 50 below its button, flush with the button's right edge", () => {
+    showFour();
+    pressMore(300, 10, 48);
+    const menu = screen.getByTestId('overflow-menu');
+    // The test window is 750 wide.
+    expect(StyleSheet.flatten(menu.props.style)).toEqual(
+      expect.objectContaining({ top: 60, right: 750 - 348 }),
+    );
+    expect(menu.props.role).toBe('menu');
+  });
+
+  it.each<[string, () => void]>([
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('overflow-scrim'))],
+    // The back key (and a screen reader's escape) reach the modal layer's close.
+    ['the back key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+    [
+      "a screen reader's escape",
+      () => fireEvent(screen.getByTestId('overflow-menu'), 'accessibilityEscape'),
+    ],
+  ])('closes on %s and runs nothing', (_how, dismiss) => {
+    const ran: string[] = [];
+    showFour(ran);
+    pressMore();
+    dismiss();
+    expect(screen.queryByTestId('overflow-menu')).toBeNull();
+    expect(screen.getByTestId('action-overflow').props.accessibilityState).toEqual(
+      expect.objectContaining({ expanded: false }),
+    );
+    expect(ran).toEqual([]);
+  });
+
+  it('closes when the window changes size under it', () => {
+    showFour();
+    pressMore();
+    expect(screen.getByTestId('overflow-menu')).toBeTruthy();
+    act(() => {
+      Dimensions.set({ window: { width: 600, height: 900, scale: 2, fontScale: 1 } });
+    });
+    expect(screen.queryByTestId('overflow-menu')).toBeNull();
+  });
+});
+
+describe('action icons', () => {
+  it('a page\'s own action shows the icon its data gives; one without shows "more"', () => {
+    const actions: BarAction[] = [
+      {
+        id: 'share',
+        title: 'Share',
+        run: () => undefined,
+        icon: { codePoint: 0xf1e0, fontFamily: 'FontAwesome5_Solid' },
+      },
+      { id: 'plain', title: 'Plain', run: () => undefined },
+      { id: 'search', title: 'Search', run: () => undefined },
+    ];
+    render(
+      <AppBar
+        look={look}
+        title="Home"
+        leading={null}
+        actions={actions}
+        glyphs={{ search: 0xe8b6 }}
+        topInset={0}
+      />,
+    );
+    const glyphOf = (id: string) => {
+      const text = within(screen.getByTestId(`action-${id}`)).UNSAFE_getByType(Text);
+      const style = StyleSheet.flatten(text.props.style);
+      return [text.props.children, style.fontFamily];
+    };
+    expect(glyphOf('share')).toEqual([String.fromCodePoint(0xf1e0), 'FontAwesome5_Solid']);
+    expect(glyphOf('plain')).toEqual([String.fromCodePoint(0xe5d4), 'MaterialIcons']);
+    expect(glyphOf('search')).toEqual([String.fromCodePoint(0xe8b6), 'MaterialIcons']);
   });
 });
 

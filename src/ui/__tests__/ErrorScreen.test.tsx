@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { ErrorScreen, problemsIntro } from '../ErrorScreen';
@@ -22,5 +22,23 @@ describe('ErrorScreen', () => {
     expect(screen.getByText('The app cannot start until this problem is fixed:')).toBeTruthy();
     expect(screen.queryByText(/field/)).toBeNull();
     expect(screen.getAllByTestId('descriptor-error-row')).toHaveLength(1);
+  });
+
+  it('is the main landmark, its title a level-one heading, its problems a list', () => {
+    render(
+      <ErrorScreen
+        title="The app data is not valid"
+        problems={[
+          { path: 'appName', message: 'empty' },
+          { path: 'initialRoute', message: 'bad route' },
+        ]}
+      />,
+    );
+    expect(screen.getByTestId('descriptor-error').props.role).toBe('main');
+    expect(screen.getByRole('header').props['aria-level']).toBe(1);
+    const list = screen.getByTestId('descriptor-error-list');
+    expect(list.props.role).toBe('list');
+    const rows = within(list).getAllByTestId('descriptor-error-row');
+    expect(rows.map((row) => row.props.role)).toEqual(['listitem', 'listitem']);
   });
 });
