@@ -22,7 +22,8 @@ function routePart(app, route) {
   const routeOf = (entry) =>
     isObject(entry) && isObject(entry.page) ? entry.page.route : undefined;
   const start = app.pages.find((entry) => routeOf(entry) === route);
-  if (!start) return app;
+  // A page entry without a page can match an undefined route: nothing to draw from.
+  if (!isObject(start) || !isObject(start.page)) return app;
   /** Route to the item keys kept of its page's items; an empty set keeps the page only. */
   const kept = new Map([[route, null]]);
   const keep = (route, key) => {
