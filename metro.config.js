@@ -32,7 +32,11 @@ const sentryBrowserReplay =
   /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]replay[\\/]browserReplay\.js$/;
 const sentryBrowserReplayOnPhones = path.resolve(__dirname, 'config', 'sentry-browser-replay.js');
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+/** @typedef {import('@expo/metro/metro-resolver').CustomResolver} CustomResolver */
+// The default config is typed read-only, yet a config file is where it is changed.
+const resolver = /** @type {{ resolveRequest: CustomResolver }} */ (config.resolver);
+/** @type {CustomResolver} */
+resolver.resolveRequest = (context, moduleName, platform) => {
   const dataFile = dataSet[moduleName];
   if (dataFile) return { type: 'sourceFile', filePath: dataFile };
   if (platform !== 'web' && firebaseModules.includes(moduleName) && !linksFirebase()) {

@@ -7,7 +7,11 @@ const { withAppDelegate } = require('expo/config-plugins');
 
 const call = 'FirebaseApp.configure()';
 
-/** AppDelegate.swift with the import and the call at the top of didFinishLaunching. */
+/**
+ * AppDelegate.swift with the import and the call at the top of didFinishLaunching.
+ * @param {string} contents
+ * @returns {string}
+ */
 function withFirebaseConfigure(contents) {
   let out = contents;
   if (!/^\s*import\s+FirebaseCore\s*$/m.test(out)) {
@@ -26,6 +30,7 @@ function withFirebaseConfigure(contents) {
   return `${out.slice(0, at)}    ${call}\n${out.slice(at)}`;
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 const withFirebaseLaunch = (config) =>
   withAppDelegate(config, (mod) => {
     if (mod.modResults.language !== 'swift') {

@@ -10,6 +10,16 @@ const androidSchemes = ['tel', 'sms', 'smsto', 'mailto', 'market', 'http', 'http
 // Native rejects the question instead of answering no (RCTLinkingManager canOpenURL).
 const iosSchemes = ['tel', 'sms', 'mailto', 'market', 'itms-apps'];
 
+/**
+ * @typedef {import('expo/config-plugins').ConfigPlugin} ConfigPlugin
+ * @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery} ManifestQuery
+ * @typedef {NonNullable<ManifestQuery['intent']>[number]} QueryIntent
+ */
+
+/**
+ * @param {string} scheme
+ * @returns {QueryIntent}
+ */
 function viewIntent(scheme) {
   return {
     action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
@@ -17,16 +27,21 @@ function viewIntent(scheme) {
   };
 }
 
+/**
+ * @param {QueryIntent | undefined} intent
+ * @returns {string | undefined}
+ */
 function declaredScheme(intent) {
   return intent?.data?.[0]?.$?.['android:scheme'];
 }
 
+/** @type {ConfigPlugin} */
 const withAndroidQueries = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     manifest.queries = manifest.queries ?? [];
-    if (manifest.queries.length === 0) manifest.queries.push({});
-    const queries = manifest.queries[0];
+    const queries = manifest.queries[0] ?? {};
+    manifest.queries[0] = queries;
     queries.intent = queries.intent ?? [];
     const present = new Set(queries.intent.map(declaredScheme));
     for (const scheme of androidSchemes) {
@@ -35,6 +50,7 @@ const withAndroidQueries = (config) =>
     return mod;
   });
 
+/** @type {ConfigPlugin} */
 const withIosQueries = (config) =>
   withInfoPlist(config, (mod) => {
     const present = mod.modResults.LSApplicationQueriesSchemes ?? [];
@@ -45,6 +61,7 @@ const withIosQueries = (config) =>
     return mod;
   });
 
+/** @param {import('expo/config').ExpoConfig} config */
 module.exports = (config) => withIosQueries(withAndroidQueries(config));
 module.exports.androidSchemes = androidSchemes;
 module.exports.iosSchemes = iosSchemes;

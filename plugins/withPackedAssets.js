@@ -9,7 +9,11 @@ const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-p
 // The same folders the app's list of packed files covers.
 const { packedFolders: folders } = require('../scripts/data-set.js');
 
-/** Copies the data set's packed folders into `target`, replacing what an earlier data set left. */
+/**
+ * Copies the data set's packed folders into `target`, replacing what an earlier data set left.
+ * @param {string} dataDir
+ * @param {string} target
+ */
 function copyFolders(dataDir, target) {
   for (const folder of folders) {
     const from = path.join(dataDir, folder);
@@ -19,6 +23,7 @@ function copyFolders(dataDir, target) {
   }
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin<string>} */
 const withAndroidAssets = (config, dataDir) =>
   withDangerousMod(config, [
     'android',
@@ -31,6 +36,7 @@ const withAndroidAssets = (config, dataDir) =>
     },
   ]);
 
+/** @type {import('expo/config-plugins').ConfigPlugin<string>} */
 const withIosAssets = (config, dataDir) => {
   config = withDangerousMod(config, [
     'ios',
@@ -73,7 +79,11 @@ const withIosAssets = (config, dataDir) => {
   });
 };
 
-/** `dataDir`: the data-set folder whose downloaded_assets/ and assets/ are packed. */
+/**
+ * `dataDir`: the data-set folder whose downloaded_assets/ and assets/ are packed.
+ * @param {import('expo/config').ExpoConfig} config
+ * @param {{ dataDir?: unknown }} props
+ */
 module.exports = (config, { dataDir }) => {
   if (typeof dataDir !== 'string' || dataDir === '') {
     throw new Error('withPackedAssets needs the data set folder (dataDir)');

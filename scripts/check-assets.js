@@ -17,7 +17,19 @@ const errorDocuments = ['assets/vessel_sys_quorvex_error_page.html', 'assets/err
 /** A picture larger than this slows every screen that shows it. */
 const pictureWarnBytes = 1024 * 1024;
 
-/** Every string anywhere in `value` that passes the test, depth first. */
+/**
+ * @typedef {{ width: number, height: number, data: Uint8Array }} Pixels RGBA bytes, row by row
+ * @typedef {{ fault: string, image?: undefined } | { fault?: undefined, image: Pixels }} Decoded
+ * @typedef {{ fault: string, sample?: undefined } | { fault?: undefined, sample: Pixels }} ImageSummary
+ */
+
+/**
+ * Every string anywhere in `value` that passes the test, depth first.
+ * @param {unknown} value
+ * @param {(s: string) => boolean} test
+ * @param {string[]} [out]
+ * @returns {string[]}
+ */
 function collectStrings(value, test, out = []) {
   if (typeof value === 'string') {
     if (test(value)) out.push(value);
@@ -29,14 +41,20 @@ function collectStrings(value, test, out = []) {
   return out;
 }
 
+/** @type {(s: string) => boolean} */
 const isPacked = (s) => /^\/?(downloaded_assets|assets)\//.test(s);
+/** @type {(s: string) => boolean} */
 const isImagePath = (s) => /\.(png|jpe?g)$/i.test(s);
+/** @type {(s: string) => boolean} */
 const isDocumentPath = (s) => /\.html?$/i.test(s);
+/** @type {(list: string[]) => string[]} */
 const unique = (list) => [...new Set(list.map((s) => s.replace(/^\/+/, '')))];
 
 /**
  * The file's pixels as `{ image: { width, height, data } }` (RGBA bytes), or
  * `{ fault }`: why it is not a usable image of the kind its name says.
+ * @param {string} file
+ * @returns {Decoded}
  */
 function decodeImage(file) {
   if (!fs.existsSync(file)) return { fault: 'missing' };
@@ -54,7 +72,8 @@ function decodeImage(file) {
     if (!image.width || !image.height) return { fault: 'has no pixels' };
     return { image };
   } catch (error) {
-    return { fault: `cannot be decoded (${error.message})` };
+    const why = error instanceof Error ? error.message : String(error);
+    return { fault: `cannot be decoded (${why})` };
   }
 }
 
@@ -64,10 +83,13 @@ const sampleSide = 160;
 /**
  * The file's fault, or a small copy of its pixels (every n-th pixel, so each
  * is one of the picture's own) for checks that read what a picture shows.
+ * @param {string} file
+ * @returns {ImageSummary}
  */
 function imageSummary(file) {
-  const { fault, image } = decodeImage(file);
-  if (fault) return { fault };
+  const decoded = decodeImage(file);
+  if (!decoded.image) return { fault: decoded.fault };
+  const { image } = decoded;
   const step = Math.max(1, Math.ceil(Math.max(image.width, image.height) / sampleSide));
   const width = Math.ceil(image.width / step);
   const height = Math.ceil(image.height / step);
@@ -81,15 +103,24 @@ function imageSummary(file) {
   return { sample: { width, height, data } };
 }
 
-/** A picture's small copy as the publisher warnings read it. */
+/**
+ * A picture's small copy as the publisher warnings read it.
+ * @param {Pixels} sample
+ */
 function decodedPicture(sample) {
   const { width, height, data } = sample;
   return {
     width,
     height,
+    /**
+     * @param {number} x
+     * @param {number} y
+     */
     pixel: (x, y) => {
       const at = (y * width + x) * 4;
-      return { r: data[at], g: data[at + 1], b: data[at + 2], a: data[at + 3] / 255 };
+      // Callers ask only for pixels inside the picture, whose channels are all there.
+      const alpha = /** @type {number} */ (data[at + 3]);
+      return { r: data[at], g: data[at + 1], b: data[at + 2], a: alpha / 255 };
     },
   };
 }
@@ -100,11 +131,14 @@ const threadedFrom = 48;
 /**
  * `imageSummary` of each file, once per file; a large set is decoded on worker
  * threads (the check runs start to end in one turn, so this one waits for them).
+ * @param {string[]} files
+ * @returns {Map<string, ImageSummary>}
  */
 function imageSummaries(files) {
   const distinct = [...new Set(files)];
   if (distinct.length < threadedFrom)
     return new Map(distinct.map((file) => [file, imageSummary(file)]));
+  /** @type {Map<string, ImageSummary>} */
   const summaries = new Map();
   runOnThreads(path.join(__dirname, 'decode-worker.js'), distinct, {
     // Shares of at least 16 pictures: a thread's start costs about as much as decoding a few.
@@ -122,16 +156,21 @@ function imageSummaries(files) {
  * pages, sub-pages through the app's own links), and its problems. A picture
  * it shows is a problem only if it is faulty: it stands in the list as
  * `{ picture, text }` until its decoding has decided (see `assetReport`).
+ * @param {string} dir
+ * @param {string} assetPath
  */
 function documentReport(dir, assetPath) {
   const file = path.join(dir, assetPath);
   const html = fs.readFileSync(file, 'utf8');
+  /** @type {(string | { picture: string, text: string })[]} */
   const problems = [];
+  /** @type {string[]} */
   const refers = [];
   if (/<script\b/i.test(html)) problems.push(`${assetPath}: holds a script`);
   for (const match of html.matchAll(/\b(src|href)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
-    const attr = match[1].toLowerCase();
-    const value = (match[2] ?? match[3]).trim();
+    // The pattern always captures the name and one of the two quoted forms.
+    const attr = /** @type {string} */ (match[1]).toLowerCase();
+    const value = /** @type {string} */ (match[2] ?? match[3]).trim();
     const appLink = /^quorvex[vV]3:\/\/([^/]+)(\/.*)?$/.exec(value);
     if (appLink) {
       if (appLink[2]) refers.push(`downloaded_assets/${appLink[1]}${appLink[2].split(/[?#]/)[0]}`);
@@ -144,7 +183,7 @@ function documentReport(dir, assetPath) {
     }
     let clean;
     try {
-      clean = decodeURIComponent(value.split(/[?#]/)[0]);
+      clean = decodeURIComponent(value.split(/[?#]/)[0] ?? '');
     } catch {
       problems.push(`${assetPath}: ${attr} ${value} is not a valid address`);
       continue;
@@ -171,6 +210,8 @@ function documentReport(dir, assetPath) {
 /**
  * The problems (each a line) and warnings of the files of the data set in
  * `dir`, whose descriptor is `app` (parsed JSON, not necessarily valid).
+ * @param {string} dir
+ * @param {unknown} app
  */
 function assetReport(dir, app) {
   const problems = [];
@@ -185,7 +226,9 @@ function assetReport(dir, app) {
   // name it, and a large set spread over threads.
   const summaries = imageSummaries([
     ...images.map((image) => path.join(dir, image)),
-    ...scanned.flatMap((report) => report.problems.flatMap((p) => (p.picture ? [p.picture] : []))),
+    ...scanned.flatMap((report) =>
+      report.problems.flatMap((p) => (typeof p === 'string' ? [] : [p.picture])),
+    ),
   ]);
   const faults = new Map([...summaries].map(([file, summary]) => [file, summary.fault]));
   // The named pictures as the publisher warnings read them, by their name in the data.
@@ -240,7 +283,7 @@ if (require.main === module) {
   try {
     report = assetReport(dir, readDataSet(dir).app);
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
   }
   for (const warning of report.warnings) console.log(`warning: ${warning}`);

@@ -25,7 +25,10 @@ function dataSetDir(env = process.env, cwd = process.cwd()) {
   return asked ? path.resolve(cwd, asked) : defaultDataSet;
 }
 
-/** The files of a data-set folder. */
+/**
+ * The files of a data-set folder.
+ * @param {string} dir
+ */
 function dataSetFiles(dir) {
   return {
     dir,
@@ -36,7 +39,11 @@ function dataSetFiles(dir) {
   };
 }
 
-/** A short key of the folder, for caches and generated files that must not be shared. */
+/**
+ * A short key of the folder, for caches and generated files that must not be shared.
+ * @param {string} dir
+ * @returns {string}
+ */
 function dataSetKey(dir) {
   let real = dir;
   try {
@@ -47,11 +54,20 @@ function dataSetKey(dir) {
   return crypto.createHash('sha256').update(real).digest('hex').slice(0, 12);
 }
 
-/** Where files generated from a data set live (never inside the builder's folder). */
+/**
+ * Where files generated from a data set live (never inside the builder's folder).
+ * @param {string} dir
+ * @returns {string}
+ */
 function generatedDir(dir) {
   return path.join(root, '.data-sets', dataSetKey(dir));
 }
 
+/**
+ * @param {string} file
+ * @param {string} what
+ * @returns {unknown}
+ */
 function readJson(file, what) {
   let text;
   try {
@@ -62,7 +78,8 @@ function readJson(file, what) {
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new Error(`${what} is not JSON (${file}): ${error.message}`);
+    const why = error instanceof Error ? error.message : String(error);
+    throw new Error(`${what} is not JSON (${file}): ${why}`);
   }
 }
 
@@ -82,9 +99,15 @@ function readDataSet(dir) {
   };
 }
 
-/** Every packed file of a data set, as asset paths ("downloaded_assets/x/index.html"), sorted. */
+/**
+ * Every packed file of a data set, as asset paths ("downloaded_assets/x/index.html"), sorted.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function listPackedFiles(dir) {
+  /** @type {string[]} */
   const out = [];
+  /** @type {(folder: string, prefix: string) => void} */
   const walk = (folder, prefix) => {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const rel = `${prefix}/${entry.name}`;
@@ -102,6 +125,8 @@ function listPackedFiles(dir) {
 /**
  * Writes the list of packed files the app decides from (the same on every
  * platform, without probing its asset folder); answers its path.
+ * @param {string} dir
+ * @returns {string}
  */
 function writePackedManifest(dir) {
   const out = generatedDir(dir);
@@ -116,6 +141,8 @@ function writePackedManifest(dir) {
  * Writes the part of the descriptor the web's first chunk carries (see
  * first-screen-data.js); answers its path. Unreadable data is written as null:
  * the data check reports it.
+ * @param {string} dir
+ * @returns {string}
  */
 function writeFirstScreenData(dir) {
   const out = generatedDir(dir);
@@ -132,7 +159,11 @@ function writeFirstScreenData(dir) {
   return file;
 }
 
-/** The bundle's modules that stand for the data set, by the names the app imports. */
+/**
+ * The bundle's modules that stand for the data set, by the names the app imports.
+ * @param {string} dir
+ * @returns {Record<string, string>}
+ */
 function dataSetModules(dir) {
   const files = dataSetFiles(dir);
   return {

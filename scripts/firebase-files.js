@@ -30,10 +30,10 @@ function firebaseFiles(settings, exists) {
   const ios = settings.firebaseIosConfigFile ?? '';
   if (android === '' && ios === '') return { ok: true, files: null };
   const problems = [];
-  for (const [key, file] of [
+  for (const [key, file] of /** @type {const} */ ([
     ['firebaseAndroidConfigFile', android],
     ['firebaseIosConfigFile', ios],
-  ]) {
+  ])) {
     if (file === '') {
       problems.push(`${key}: empty while the other Firebase file is named; name both or neither`);
     } else if (!exists(file)) {

@@ -4,6 +4,7 @@
 // whole data set comes in a chunk of its own once the first screen is up.
 // Plain CommonJS: Metro's config and Jest read it too.
 
+/** @type {(value: unknown) => value is Record<string, unknown>} */
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -19,12 +20,18 @@ const isObject = (value) => typeof value === 'object' && value !== null && !Arra
  */
 function routePart(app, route) {
   if (!isObject(app) || !Array.isArray(app.pages)) return app;
+  /** @type {(entry: unknown) => unknown} */
   const routeOf = (entry) =>
     isObject(entry) && isObject(entry.page) ? entry.page.route : undefined;
   const start = app.pages.find((entry) => routeOf(entry) === route);
-  if (!start) return app;
-  /** Route to the item keys kept of its page's items; an empty set keeps the page only. */
+  // A page entry without a page can match an undefined route: nothing to draw from.
+  if (!isObject(start) || !isObject(start.page)) return app;
+  /**
+   * Route to the item keys kept of its page's items; an empty set keeps the page only.
+   * @type {Map<unknown, Set<unknown> | null>}
+   */
   const kept = new Map([[route, null]]);
+  /** @type {(route: unknown, key?: unknown) => void} */
   const keep = (route, key) => {
     if (typeof route !== 'string' || kept.get(route) === null) return;
     const keys = kept.get(route) ?? new Set();
@@ -38,7 +45,8 @@ function routePart(app, route) {
     if (!isObject(ref)) continue;
     keep(ref.ownerRoute, ref.itemKey);
     const owner = byRoute.get(ref.ownerRoute);
-    const item = isObject(owner?.items) ? owner.items[ref.itemKey] : undefined;
+    // An index reads any JSON value as its string.
+    const item = isObject(owner?.items) ? owner.items[String(ref.itemKey)] : undefined;
     if (isObject(item)) {
       keep(item.target);
       keep(item.dashboard);
@@ -65,7 +73,11 @@ function routePart(app, route) {
   return { ...app, pages };
 }
 
-/** The part of a descriptor that draws its start route (see `routePart`). */
+/**
+ * The part of a descriptor that draws its start route (see `routePart`).
+ * @param {unknown} app
+ * @returns {unknown}
+ */
 function firstScreenData(app) {
   return isObject(app) ? routePart(app, app.initialRoute) : app;
 }

@@ -6,7 +6,12 @@ const path = require('node:path');
 
 const { firebaseFiles, isProjectFile } = require('./firebase-files.js');
 
-/** The settings merged with their EXPO_PUBLIC_* overrides, once the app's data and settings pass. */
+/**
+ * The settings merged with their EXPO_PUBLIC_* overrides, once the app's data and settings pass.
+ * @param {string} root
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {import('./check-data').NativeSettings}
+ */
 function checkedNativeSettings(root, env = process.env) {
   const script = path.join(root, 'scripts', 'check-data.ts');
   const args = ['--import', 'tsx', script, 'android', 'ios', '--native-settings'];
@@ -24,6 +29,9 @@ function checkedNativeSettings(root, env = process.env) {
 /**
  * The publisher's Firebase files the settings name, inside the data-set folder
  * `dir`, as absolute paths; null for none; a throw naming each problem.
+ * @param {string} dir
+ * @param {import('./firebase-files.js').FirebaseSettings} settings
+ * @returns {import('./firebase-files.js').FirebaseFileNames | null}
  */
 function firebaseFilesOf(dir, settings) {
   const decided = firebaseFiles(settings, (file) => isProjectFile(dir, file));

@@ -53,10 +53,15 @@ describe('the start route’s part of the data', () => {
     }
   });
 
-  it.each([null, 'text', { pages: 'none' }, { pages: [], initialRoute: '/missing' }])(
-    'leaves data it cannot read as it is: %j',
-    (data) => {
-      expect(firstScreenData(data)).toBe(data);
-    },
-  );
+  it.each([
+    null,
+    'text',
+    { pages: 'none' },
+    { pages: [], initialRoute: '/missing' },
+    // No start route, and entries without a page to match its absence.
+    { pages: [{}] },
+    { pages: [7, { page: { route: '/a' } }] },
+  ])('leaves data it cannot read as it is: %j', (data) => {
+    expect(firstScreenData(data)).toBe(data);
+  });
 });
