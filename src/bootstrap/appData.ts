@@ -4,6 +4,7 @@ import {
   type DescriptorPlatform,
 } from '../core/descriptor';
 import { setPackedFiles } from '../core/packedFiles';
+import { setPictureCopies } from '../core/pictureCopies';
 import { bundledData } from '../platform/bundledData';
 import { errorText, type Log } from '../core/log';
 import { fail, ok, type Result } from '../core/result';
@@ -127,8 +128,9 @@ export function loadWholeData(
   platform: DescriptorPlatform,
 ): Promise<AppDescriptor> {
   wholeData ??= bundledData.whole().then(
-    ({ app, packedFiles }) => {
+    ({ app, packedFiles, pictures }) => {
       setPackedFiles(packedFiles);
+      setPictureCopies(pictures);
       return loadBundledDescriptor(app, settings, platform);
     },
     (error: unknown) => {
@@ -155,7 +157,10 @@ export async function loadAppData(
     const [loaded] = await Promise.all([
       loadPreviewDescriptor(previewUrl, platform),
       bundledData.whole().then(
-        ({ packedFiles }) => setPackedFiles(packedFiles),
+        ({ packedFiles, pictures }) => {
+          setPackedFiles(packedFiles);
+          setPictureCopies(pictures);
+        },
         // Without the list every sub-page shows as missing; the data still shows.
         () => undefined,
       ),
@@ -163,6 +168,7 @@ export async function loadAppData(
     return loaded;
   }
   if (startRouteOnly && !bundledData.firstIsWhole) {
+    setPictureCopies(bundledData.firstPictures);
     return {
       ok: true,
       value: loadBundledDescriptor(bundledData.first, settings, platform, 'start route'),

@@ -16,7 +16,15 @@ import { systemTimers } from '../../platform/clock';
 import { phoneColumnWidth } from '../../ui/layout';
 import { toolbarHeight } from '../../ui/AppBar';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
-import { columnsFor, placeTiles, quickReturnShift, tileSizeOf, type Placement } from './grid';
+import { sizesText } from '../../core/pictureCopies';
+import {
+  columnsFor,
+  placeTiles,
+  quickReturnShift,
+  tilePictureRules,
+  tileSizeOf,
+  type Placement,
+} from './grid';
 import { GridScroller } from './GridScroller';
 import { DashboardItemView, marginOf } from './items';
 import { TileMounter, firstTiles, type FrameScheduler } from './mountSteps';
@@ -157,6 +165,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
         <GridScroller onLayout={onLayout} onScrollY={onScroll} testID="dashboard-scroll">
           {page.showAppBar ? <View style={{ height: barHeight }} /> : null}
           <DashboardGrid
+            columnCount={page.columnCount}
             kept={kept}
             layout={layout}
             width={size.width}
@@ -173,6 +182,8 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
 type Kept = readonly { item: DashboardItem; key: number }[];
 
 type DashboardGridProps = {
+  /** The dashboard's own column count, which its pictures' widths follow. */
+  columnCount: number;
   kept: Kept;
   layout: { placements: readonly Placement[]; height: number };
   width: number;
@@ -186,6 +197,7 @@ type DashboardGridProps = {
  * and each mount step render the grid and nothing around it.
  */
 const DashboardGrid = React.memo(function DashboardGrid({
+  columnCount,
   kept,
   layout,
   width,
@@ -236,6 +248,7 @@ const DashboardGrid = React.memo(function DashboardGrid({
                 y={place.y}
                 width={place.width}
                 height={place.height}
+                pictureSizes={sizesText(tilePictureRules(columnCount, entry.item))}
                 removals={removals}
               />
             );
@@ -252,6 +265,7 @@ type GridTileProps = {
   y: number;
   width: number;
   height: number;
+  pictureSizes: string;
   removals: RemovalBatch<number>;
 };
 
@@ -263,6 +277,7 @@ const GridTile = React.memo(function GridTile({
   y,
   width,
   height,
+  pictureSizes,
   removals,
 }: GridTileProps): React.JSX.Element {
   const m = marginOf(item);
@@ -285,6 +300,7 @@ const GridTile = React.memo(function GridTile({
         item={item}
         onRemove={onRemove}
         width={width - (m ? m.left + m.right : 0)}
+        pictureSizes={pictureSizes}
       />
     </View>
   );
