@@ -40,10 +40,12 @@ export async function writeCopies(job: CopyJob, cacheDir: string): Promise<CopyA
   const meta = await sharp(original).metadata();
   // EXIF orientation turns the stored picture: the copies are drawn upright,
   // and the widths are those of the upright picture.
-  const upright = (meta.orientation ?? 1) >= 5;
-  const width = (upright ? meta.height : meta.width) ?? 0;
-  if (width <= 0 || (meta.pages !== undefined && meta.pages > 1))
+  const turned = (meta.orientation ?? 1) >= 5;
+  const width = (turned ? meta.height : meta.width) ?? 0;
+  // An animated picture keeps its original: a copy would hold one frame.
+  if (width <= 0 || (meta.pages !== undefined && meta.pages > 1)) {
     return { assetPath: job.assetPath };
+  }
   const widths = copyWidths(job.drawnWidths, width);
   mkdirSync(cacheDir, { recursive: true });
   const sizes = new Map<number, number>();

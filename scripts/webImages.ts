@@ -107,7 +107,7 @@ export function picturesDrawn(
   );
 }
 
-/** Below this many pictures one thread does it all (a thread costs a little to start). */
+/** Pictures per thread: a thread costs a little to start, a picture a few tens of ms. */
 const picturesPerThread = 4;
 
 /**

@@ -150,6 +150,22 @@ describe('the web copies of the pictures the app draws', () => {
     );
   });
 
+  it('draws a photo stored turned (EXIF orientation) upright, at its upright width', async () => {
+    const own = fixture();
+    const turned = await sharp(await picture(900, 450, 'jpeg'))
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    put(own, 'downloaded_assets/turned.jpg', turned);
+    const drawn = new Map([['downloaded_assets/turned.jpg', [480]]]);
+    const copies = writePictureCopies(own.dataDir, drawn, own.cacheDir)[
+      'downloaded_assets/turned.jpg'
+    ];
+    expect(copies?.widths).toEqual([450]);
+    const meta = await sharp(path.join(own.cacheDir, `${copies?.key}-450.webp`)).metadata();
+    expect([meta.width, meta.height]).toEqual([450, 900]);
+  });
+
   it('leaves a picture already lighter than its copy would be to its original', async () => {
     const own = fixture();
     put(own, 'downloaded_assets/light.webp', await picture(500, 500, 'webp', { quality: 5 }));
