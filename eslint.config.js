@@ -18,7 +18,7 @@ module.exports = [
     rules: {
       'import/no-unresolved': [
         'error',
-        { ignore: ['^@data-set/(packed-files|first-screen)\\.json$'] },
+        { ignore: ['^@data-set/(packed-files|first-screen|picture-copies(-first)?)\\.json$'] },
       ],
     },
   },

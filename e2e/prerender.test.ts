@@ -99,13 +99,15 @@ describe('the start screen in the page', () => {
     const box = await button.boundingBox();
     assert.ok(box && box.width > 350 && box.height > 600, `button box ${JSON.stringify(box)}`);
     assert.equal(await button.getAttribute('aria-label'), 'Brellick Guide');
-    for (const src of [startImage, startBackground]) {
-      const image = page.locator(`#root img[src="${src}"]`);
-      await page.waitForFunction(
-        `(() => { const i = document.querySelector('#root img[src="${src}"]'); return !!i && i.complete; })()`,
-      );
-      assert.ok((await image.evaluate((i: HTMLImageElement) => i.naturalWidth)) > 0, src);
-    }
+    const image = page.locator(`#root img[src="${startImage}"]`);
+    await page.waitForFunction(
+      `(() => { const i = document.querySelector('#root img[src="${startImage}"]'); return !!i && i.complete; })()`,
+    );
+    assert.ok((await image.evaluate((i: HTMLImageElement) => i.naturalWidth)) > 0, startImage);
+    // The background is painted by the page's CSS, from one of its copies.
+    await page.waitForFunction(
+      "performance.getEntriesByType('resource').some((r) => r.initiatorType === 'css' && r.name.includes('/_pictures/') && r.responseEnd > 0)",
+    );
     assert.equal(await page.title(), 'Brellick Guide');
     await page.context().close();
   });
@@ -133,7 +135,8 @@ describe('the start screen in the page', () => {
       const made = await page.evaluate<string[]>(
         "[...document.querySelectorAll('#root img')].map((img) => img.__madeWhile ?? 'unmarked')",
       );
-      assert.deepEqual(made, ['loading', 'loading'], 'the images the HTML made are kept');
+      // The start button's picture; the background is the page's CSS.
+      assert.deepEqual(made, ['loading'], 'the images the HTML made are kept');
       const takenOver = await settledShape(page, drawn);
       assert.equal(takenOver, drawn, firstDifference(takenOver, drawn));
       assert.deepEqual(
@@ -163,7 +166,13 @@ describe('the start screen in the page', () => {
     await page.getByTestId(`page-${aboutRoute}`).waitFor();
     assert.equal(await visibility(page), 'visible');
     assert.equal(await page.getByTestId(startTile).count(), 0);
-    assert.equal(await page.locator(`#root img[src="${startBackground}"]`).count(), 0);
+    assert.equal(
+      await page.evaluate<boolean>(
+        `[...document.querySelectorAll('#root style, #root [style]')].some((e) => (e.textContent + e.getAttribute('style')).includes(${JSON.stringify(startBackground)}))`,
+      ),
+      false,
+      'the start background is gone',
+    );
     assert.deepEqual(
       lines.filter((line) => hydrationTrouble.test(line)),
       [],
@@ -389,9 +398,11 @@ describe('the pages of other routes', () => {
           ([src, made]) => drawnSources.includes(src) && made !== 'loading',
         );
         assert.deepEqual(redrawn, [], 'pictures the HTML made, made again by the app');
+        // A background is painted by CSS: the first picture is the first <img> drawn.
+        const first = drawnSources.find((src) => shown.some(([s]) => s === src));
         if (drawnSources.length > 0) {
           assert.ok(
-            shown.some(([src, made]) => src === drawnSources[0] && made === 'loading'),
+            shown.some(([src, made]) => src === first && made === 'loading'),
             `the page's first picture is the HTML's: ${JSON.stringify(shown)}`,
           );
         }

@@ -13,10 +13,13 @@ import {
   generatedDir,
   packedFolders,
   writePackedManifest,
+  writePictureTables,
 } from './data-set.js';
 import { precompress } from './precompress';
 import { prerenderPages } from './prerender';
-import { writeWebImages } from './webImages';
+import { copyPictureCopies, picturesDrawn, writePictureCopies, writeWebImages } from './webImages';
+import type { AppDescriptor } from '../src/core/descriptor';
+import type { PictureCopies } from '../src/core/pictureCopies';
 
 export const distDir = path.resolve(__dirname, '..', 'dist');
 
@@ -68,6 +71,28 @@ function copyPackedFolders(dataDir: string, outDir: string): void {
   }
 }
 
+/**
+ * Writes the web copies of the pictures the app draws into the data set's
+ * cache of them (only those it lacks) and their tables for the bundle: the
+ * whole, and the part the start route draws. Answers the whole.
+ */
+function pictureCopiesFor(
+  dataDir: string,
+  app: AppDescriptor,
+  cacheDir: string,
+): Record<string, PictureCopies> {
+  const whole = writePictureCopies(dataDir, picturesDrawn(app), cacheDir);
+  const start = app.pages.find((entry) => entry.page.route === app.initialRoute)?.page;
+  const first = Object.fromEntries(
+    [...picturesDrawn(app, start ? [start] : []).keys()].flatMap((assetPath) => {
+      const copies = whole[assetPath];
+      return copies ? [[assetPath, copies]] : [];
+    }),
+  );
+  writePictureTables(dataDir, { whole, first });
+  return whole;
+}
+
 /** Runs one step of the build and says how long it took: a large app's build is long. */
 function timed<T>(name: string, step: () => T): T {
   const started = Date.now();
@@ -81,10 +106,18 @@ export function buildWeb(outDir?: string, extraEnv: Record<string, string> = {})
   const started = Date.now();
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   outDir ??= distDirFor(env);
-  const warnings = warningsOf(timed('data set checked', () => checkBuildData(env)));
+  const report = timed('data set checked', () => checkBuildData(env));
+  const warnings = warningsOf(report);
   for (const line of warnings.lines) console.warn(line);
   const dataDir = dataSetDir(env);
   writePackedManifest(dataDir);
+  // Before the export: the bundle carries the tables of the copies.
+  const pictureCache = path.join(generatedDir(dataDir), 'pictures');
+  const copies = report.drawn
+    ? timed('picture copies', () =>
+        pictureCopiesFor(dataDir, report.drawn as AppDescriptor, pictureCache),
+      )
+    : {};
   // The bundler and every step below read this folder, whatever the caller's working folder.
   env.GUIDE_DATA_DIR = dataDir;
   env.TMPDIR = cacheDirFor(env);
@@ -100,6 +133,8 @@ export function buildWeb(outDir?: string, extraEnv: Record<string, string> = {})
   }
   copyPackedFolders(dataDir, outDir);
   timed('pages drawn', () => prerenderPages(outDir, env));
+  const copied = copyPictureCopies(copies, pictureCache, outDir);
+  console.log(`${Object.keys(copies).length} pictures with ${copied} lighter copies for the web`);
   const images = timed('web pictures', () => writeWebImages(outDir));
   if (images.files > 0) {
     console.log(

@@ -41,6 +41,8 @@ export type DataSetReport = {
   publisher: PublisherWarning[];
   /** Undefined when the settings did not pass. */
   native?: NativeSettings;
+  /** The web's finished data, when it passed. */
+  drawn?: AppDescriptor;
 };
 
 function exampleSettings(): Record<string, unknown> {
@@ -120,6 +122,7 @@ export function checkDataSet(
   report.problems.push(...assets.problems);
   report.warnings.push(...assets.warnings);
   if (report.problems.length === 0 && drawn) {
+    report.drawn = drawn;
     report.publisher = publisherWarnings(
       drawn,
       dashboardPlacements,

@@ -160,6 +160,36 @@ function writeFirstScreenData(dir) {
 }
 
 /**
+ * Writes `text` to `file` unless it holds it already (the bundler's cache goes by the files).
+ * @param {string} file
+ * @param {string} text
+ */
+function writeIfChanged(file, text) {
+  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
+}
+
+/**
+ * The tables of the pictures' web copies, the whole and the start route's
+ * part (written by the web build; empty until a build wrote them: only the
+ * web reads them); answers their paths.
+ * @param {string} dir
+ * @param {{ whole: object, first: object }} [tables]
+ */
+function writePictureTables(dir, tables) {
+  const out = generatedDir(dir);
+  fs.mkdirSync(out, { recursive: true });
+  const files = {
+    whole: path.join(out, 'picture-copies.json'),
+    first: path.join(out, 'picture-copies-first.json'),
+  };
+  for (const part of /** @type {const} */ (['whole', 'first'])) {
+    if (tables) writeIfChanged(files[part], `${JSON.stringify(tables[part])}\n`);
+    else if (!fs.existsSync(files[part])) fs.writeFileSync(files[part], '{}\n');
+  }
+  return files;
+}
+
+/**
  * The bundle's modules that stand for the data set, by the names the app imports.
  * @param {string} dir
  * @returns {Record<string, string>}
@@ -171,6 +201,13 @@ function dataSetModules(dir) {
     '@data-set/settings.json': files.settings,
     '@data-set/packed-files.json': writePackedManifest(dir),
     '@data-set/first-screen.json': writeFirstScreenData(dir),
+    ...(() => {
+      const pictures = writePictureTables(dir);
+      return {
+        '@data-set/picture-copies.json': pictures.whole,
+        '@data-set/picture-copies-first.json': pictures.first,
+      };
+    })(),
   };
 }
 
@@ -201,5 +238,6 @@ module.exports = {
   listPackedFiles,
   writePackedManifest,
   writeFirstScreenData,
+  writePictureTables,
   dataSetModules,
 };

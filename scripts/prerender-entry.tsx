@@ -16,6 +16,7 @@ import wholeData from '@data-set/app.json';
 import firstScreenData from '@data-set/first-screen.json';
 import { routePart } from './first-screen-data.js';
 import packedFiles from '@data-set/packed-files.json';
+import pictureCopies from '@data-set/picture-copies.json';
 
 import {
   loadBundledDescriptor,
@@ -23,6 +24,7 @@ import {
   type PageDescriptor,
 } from '../src/core/descriptor';
 import { setPackedFiles } from '../src/core/packedFiles';
+import { setPictureCopies, sizesText, srcsetText } from '../src/core/pictureCopies';
 import { silentLog } from '../src/core/log';
 import { PageNavigator } from '../src/core/navigation/pageNavigator';
 import { linkingPathFor } from '../src/core/navigation/routes';
@@ -33,7 +35,12 @@ import { systemTimers } from '../src/platform/clock';
 import { fontFiles, fontUrls } from '../src/platform/fonts';
 import { preloadScreens } from '../src/shell/RootApp';
 import { createWholeData } from '../src/ui/services';
-import { columnBreakpoints } from '../src/features/dashboard/grid';
+import {
+  columnBreakpoints,
+  dashboardPlacements,
+  tilePictureRules,
+} from '../src/features/dashboard/grid';
+import { resolveItems } from '../src/core/descriptor';
 import { phoneColumnWidth } from '../src/ui/layout';
 
 export type FirstScreenDraw = {
@@ -44,6 +51,9 @@ export type FirstScreenDraw = {
   /** Every image address the markup shows. */
   images: string[];
 };
+
+/** What a page's head asks the browser to fetch first: its largest picture's copies. */
+export type PicturePreload = { href: string; type: string; srcset: string; sizes: string };
 
 /** A page of the app with an address of its own. */
 export type RoutePage = {
@@ -76,6 +86,11 @@ export type FirstScreenRenderer = {
   /** The pages of the route table, with the address each is opened at. */
   pages(): RoutePage[];
   /**
+   * The copies of the largest tile picture a dashboard's address shows in a
+   * window of the given size, where it has copies.
+   */
+  largestPicture(path: string, width: number, height: number): PicturePreload | undefined;
+  /**
    * Loads the screens that come in chunks of their own. Until it has settled
    * they draw as placeholders, as in the browser before their chunk arrives.
    */
@@ -84,6 +99,9 @@ export type FirstScreenRenderer = {
 
 const settings = loadSettings();
 setPackedFiles(packedFiles);
+// Every page is drawn with the copies of all pictures; the start route's part
+// of the table holds the same entries for the pictures it draws.
+setPictureCopies(pictureCopies);
 const app = loadBundledDescriptor(wholeData, settings, 'web');
 // The start route is drawn from the part of the data the page's first chunk
 // carries, as the app takes it over.
@@ -138,6 +156,7 @@ function draw(
         images.add(uri);
         return uri;
       },
+      pictureSources: locator.pictureSources,
     },
     openOutside: () => undefined,
     log: silentLog,
@@ -181,7 +200,37 @@ function draw(
   return { html, styleElement, images: [...images] };
 }
 
+function largestPicture(path: string, width: number, height: number): PicturePreload | undefined {
+  const [pathname = '/'] = path.split('?');
+  const data = dataFor(pathname, 'whole');
+  const route = pathname === '/' ? data.initialRoute : routeOfPath.get(pathname);
+  const page = data.pages.find((entry) => entry.page.route === route)?.page;
+  if (page?.kind !== 'dashboard') return undefined;
+  const items = resolveItems(data, page);
+  const placements = dashboardPlacements(data, page, Math.min(width, phoneColumnWidth));
+  let best: PicturePreload | undefined;
+  let bestArea = 0;
+  items.forEach((item, i) => {
+    const place = placements[i];
+    // Only what the window shows at first.
+    if (!place || place.y >= height || item.kind === 'listGroupHeading') return;
+    const assetPath = item.kind === 'dashboardButton' ? item.image : item.placeholder;
+    const sources = rootRelativeAssets().pictureSources(assetPath);
+    const area = place.width * place.height;
+    if (!sources || area <= bestArea) return;
+    bestArea = area;
+    best = {
+      href: rootRelativeAssets().picture(assetPath),
+      type: sources.type,
+      srcset: srcsetText(sources),
+      sizes: sizesText(tilePictureRules(page.columnCount, item)),
+    };
+  });
+  return best;
+}
+
 const renderer: FirstScreenRenderer = {
+  largestPicture,
   draw,
   fonts: () =>
     fontUrls(

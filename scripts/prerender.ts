@@ -13,7 +13,12 @@ import {
   firstScreenRecordId,
   firstScreenWidthAttribute,
 } from '../src/bootstrap/firstScreen';
-import type { FirstScreenDraw, FirstScreenRenderer, RoutePage } from './prerender-entry';
+import type {
+  FirstScreenDraw,
+  FirstScreenRenderer,
+  PicturePreload,
+  RoutePage,
+} from './prerender-entry';
 import {
   resizeScript,
   scanWidths,
@@ -161,13 +166,28 @@ export function loadRenderer(bundle: string): {
   };
 }
 
-/** What goes into the page: the drawn screen, its record, the width patches and the fonts' faces. */
+/**
+ * What goes into the page: the drawn screen, its record, the width patches,
+ * the fonts' faces and the picture to fetch first.
+ */
 export type FirstScreenParts = {
   draw: FirstScreenDraw;
   record: FirstScreenRecord;
   patches: WidthPatches;
   fonts: Record<string, string>;
+  preload?: PicturePreload;
 };
+
+const attribute = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The head's request for a picture's copies, at the highest priority: the
+ * browser takes the same copy the picture's `srcset` and `sizes` give it.
+ */
+export function preloadLink(preload: PicturePreload): string {
+  return `<link rel="preload" as="image" type="${attribute(preload.type)}" imagesrcset="${attribute(preload.srcset)}" imagesizes="${attribute(preload.sizes)}" fetchpriority="high">`;
+}
 
 export const withoutPreloads = (html: string): string => html.slice(leadingPreloads(html).length);
 
@@ -405,6 +425,7 @@ export function withFirstScreen(
     ? `<script>${resizeScript(parts.patches, firstScreenWidthAttribute)}</script>`
     : '';
   const head = [
+    parts.preload ? preloadLink(parts.preload) : '',
     preloads,
     parts.draw.styleElement,
     `<style id="first-screen-fonts">${faces}</style>`,
@@ -502,6 +523,11 @@ export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
       const result = drawn.get(page.path) as DrawnPage;
       draws += result.analysis.draws;
       const parts = pageParts(page.path, result.draw, result.analysis, result.lazyScreens, fonts);
+      // The start screen's largest picture is fetched first, in the copy that fits.
+      const preload = page.initial
+        ? renderer.largestPicture(page.path, firstScreenWindow.width, firstScreenWindow.height)
+        : undefined;
+      if (preload) parts.preload = preload;
       const file = pageFileOf(page.path);
       writeFileSync(
         path.join(outDir, file),

@@ -64,20 +64,29 @@ function runOnThreads(script, items, options) {
 /**
  * The thread's side of `runOnThreads`: runs `work` over this thread's share
  * with a way to post answers, and tells the caller it is done, failed or not.
- * @param {(items: any[], post: (message: unknown) => void, data: any) => void} work
+ * Work that answers a promise is done when the promise settles.
+ * @param {(items: any[], post: (message: unknown) => void, data: any) => void | Promise<void>} work
  */
 function threadWork(work) {
   const { items, port, done, ...data } = workerData;
-  try {
-    work(items, (message) => port.postMessage(message), data);
-  } catch (error) {
+  const fail = (/** @type {unknown} */ error) =>
     port.postMessage({
       error: error instanceof Error ? (error.stack ?? error.message) : String(error),
     });
-  } finally {
+  const finish = () => {
     Atomics.add(done, 0, 1);
     Atomics.notify(done, 0);
+  };
+  let result;
+  try {
+    result = work(items, (message) => port.postMessage(message), data);
+  } catch (error) {
+    fail(error);
+    finish();
+    return;
   }
+  if (result && typeof result.then === 'function') result.then(undefined, fail).finally(finish);
+  else finish();
 }
 
 module.exports = { runOnThreads, threadWork };

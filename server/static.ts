@@ -18,6 +18,7 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
   '.woff': 'font/woff',
@@ -31,7 +32,10 @@ export function contentTypeFor(filePath: string): string {
 
 // Folders of packed documents: a missing file there must stay a 404 so the
 // preview's web view sees a failed load instead of the app shell.
-const packedFolders = ['/downloaded_assets/', '/assets/', '/_expo/', '/fixtures/'];
+const packedFolders = ['/downloaded_assets/', '/assets/', '/_expo/', '/fixtures/', '/_pictures/'];
+
+/** Folders whose file names carry their content's hash: a browser may keep their files for good. */
+const hashedFolders = ['_expo', '_pictures'];
 
 export type StaticTarget =
   | { kind: 'file'; filePath: string }
@@ -179,7 +183,9 @@ export async function serveFile(folder: string, filePath: string): Promise<Stati
     const jpeg = /\.png$/i.test(real)
       ? await siblingInside(folder, `${real}.jpg`, true)
       : undefined;
-    const cache = filePath.includes(`${path.sep}_expo${path.sep}`)
+    // Folders inside the served one: the served folder's own path may hold any name.
+    const folders = path.relative(path.resolve(folder), filePath).split(path.sep).slice(0, -1);
+    const cache = hashedFolders.some((name) => folders.includes(name))
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     return {

@@ -228,6 +228,25 @@ describe('withFirstScreen', () => {
     expect(head).toContain('<style id="react-native-stylesheet">.a{flex:1}</style>');
   });
 
+  it("asks first for the start picture's copies, as its srcset and sizes give them", () => {
+    const withPreload = withFirstScreen(template, {
+      ...parts,
+      preload: {
+        href: '/x.jpg',
+        type: 'image/webp',
+        srcset: '/_pictures/k-300.webp 300w, /_pictures/k-"600.webp 600w',
+        sizes: '(max-width: 479.98px) 100vw, 480px',
+      },
+    });
+    const preloadHead = withPreload.slice(0, withPreload.indexOf('</head>'));
+    expect(preloadHead).toContain(
+      '<link rel="preload" as="image" type="image/webp" imagesrcset="/_pictures/k-300.webp 300w, /_pictures/k-&quot;600.webp 600w" imagesizes="(max-width: 479.98px) 100vw, 480px" fetchpriority="high">',
+    );
+    // Before the renderer's own preloads, so the browser asks for it first.
+    expect(preloadHead.indexOf('imagesrcset')).toBeLessThan(preloadHead.indexOf('href="/x.jpg"'));
+    expect(head).not.toContain('imagesrcset');
+  });
+
   it('declares the fonts the app registers, quoted', () => {
     expect(head).toContain(
       '@font-face{font-family:"Lato_700Bold";src:url("/assets/Lato_700Bold.ttf");font-display:auto;}',
@@ -261,6 +280,7 @@ describe('drawPage', () => {
     fonts: () => ({}),
     breakpoints: () => [],
     pages: () => [],
+    largestPicture: () => undefined,
     loadScreens: () => Promise.resolve(),
   };
 

@@ -98,3 +98,46 @@ describe('the preview serves a picture', () => {
     expect(pngOnly.body.equals(original)).toBe(true);
   });
 });
+
+describe('the preview serves the copies of pictures', () => {
+  let server: PreviewServer;
+  const webp = Buffer.from('RIFF\u0000\u0000\u0000\u0000WEBPVP8 ');
+  beforeAll(async () => {
+    // A served folder whose own path holds a folder name of the copies: only folders inside it count.
+    const root = path.join(mkdtempSync(path.join(os.tmpdir(), 'dist-')), '_pictures');
+    mkdirSync(path.join(root, '_pictures'), { recursive: true });
+    mkdirSync(path.join(root, 'downloaded_assets'));
+    writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(root, '_pictures', '0123456789abcdef-480.webp'), webp);
+    writeFileSync(path.join(root, '_pictures', '0123456789abcdef-480.avif'), webp);
+    writeFileSync(path.join(root, 'downloaded_assets', 'a.webp'), webp);
+    server = await startPreviewServer({ root, port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, number, string | undefined, string | undefined]>([
+    // Named by their content: kept for good.
+    [
+      '/_pictures/0123456789abcdef-480.webp',
+      200,
+      'image/webp',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/_pictures/0123456789abcdef-480.avif',
+      200,
+      'image/avif',
+      'public, max-age=31536000, immutable',
+    ],
+    // A packed file keeps its name when it changes: asked for afresh.
+    ['/downloaded_assets/a.webp', 200, 'image/webp', 'no-cache'],
+    // A copy that is not there is missing, never the app's page.
+    ['/_pictures/0123456789abcdef-960', 404, undefined, undefined],
+  ])('%s: %d %s, %s', async (target, status, type, cacheControl) => {
+    const reply = await rawGet(`${server.url}${target}`);
+    expect(reply.status).toBe(status);
+    if (type) expect(reply.headers['content-type']).toBe(type);
+    if (cacheControl) expect(reply.headers['cache-control']).toBe(cacheControl);
+    if (status === 200) expect(reply.body.equals(webp)).toBe(true);
+  });
+});

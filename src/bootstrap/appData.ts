@@ -4,6 +4,7 @@ import {
   type DescriptorPlatform,
 } from '../core/descriptor';
 import { setPackedFiles } from '../core/packedFiles';
+import { setPictureCopies } from '../core/pictureCopies';
 import { bundledData } from '../platform/bundledData';
 import { dataChecks } from '../platform/dataChecks';
 import { errorText, type Log } from '../core/log';
@@ -123,8 +124,9 @@ export function loadWholeData(
   platform: DescriptorPlatform,
 ): Promise<AppDescriptor> {
   wholeData ??= bundledData.whole().then(
-    ({ app, packedFiles }) => {
+    ({ app, packedFiles, pictures }) => {
       setPackedFiles(packedFiles);
+      setPictureCopies(pictures);
       return loadBundledDescriptor(app, settings, platform);
     },
     (error: unknown) => {
@@ -151,7 +153,10 @@ export async function loadAppData(
     const [loaded] = await Promise.all([
       loadPreviewDescriptor(previewUrl, platform),
       bundledData.whole().then(
-        ({ packedFiles }) => setPackedFiles(packedFiles),
+        ({ packedFiles, pictures }) => {
+          setPackedFiles(packedFiles);
+          setPictureCopies(pictures);
+        },
         // Without the list every sub-page shows as missing; the data still shows.
         () => undefined,
       ),
@@ -159,6 +164,7 @@ export async function loadAppData(
     return loaded;
   }
   if (startRouteOnly && !bundledData.firstIsWhole) {
+    setPictureCopies(bundledData.firstPictures);
     return {
       ok: true,
       value: loadBundledDescriptor(bundledData.first, settings, platform, 'start route'),

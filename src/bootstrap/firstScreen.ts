@@ -1,3 +1,4 @@
+import { pictureSourcesOf } from '../core/pictureCopies';
 import type { AssetLocator } from '../platform/assets/types';
 
 /**
@@ -132,7 +133,11 @@ export function mayHydrate(
 export function rootRelativeAssets(): AssetLocator {
   const address = (assetPath: string): string => '/' + assetPath.replace(/^\/+/, '');
   // The preview's frames and images read the same files from the same site.
-  return { document: address, picture: address };
+  return {
+    document: address,
+    picture: address,
+    pictureSources: (assetPath) => pictureSourcesOf(assetPath, address),
+  };
 }
 
 /** The window property where the page's script keeps what was tapped before the app took over. */

@@ -18,7 +18,15 @@ import { systemTimers } from '../../platform/clock';
 import { phoneColumnWidth } from '../../ui/layout';
 import { toolbarHeight } from '../../ui/AppBar';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
-import { columnsFor, placeTiles, quickReturnShift, tileSizeOf, type Placement } from './grid';
+import { sizesText } from '../../core/pictureCopies';
+import {
+  columnsFor,
+  placeTiles,
+  quickReturnShift,
+  tilePictureRules,
+  tileSizeOf,
+  type Placement,
+} from './grid';
 import { GridScroller } from './GridScroller';
 import { DashboardItemView, marginOf } from './items';
 import { TileMounter, firstTiles, type FrameScheduler } from './mountSteps';
@@ -170,6 +178,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
         <GridScroller onLayout={onLayout} onScrollY={onScroll} testID="dashboard-scroll">
           {page.showAppBar ? <View style={{ height: barHeight }} /> : null}
           <DashboardGrid
+            columnCount={page.columnCount}
             kept={kept}
             layout={layout}
             width={size.width}
@@ -186,6 +195,8 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
 type Kept = readonly { item: DashboardItem; key: number }[];
 
 type DashboardGridProps = {
+  /** The dashboard's own column count, which its pictures' widths follow. */
+  columnCount: number;
   kept: Kept;
   layout: { placements: readonly Placement[]; height: number };
   width: number;
@@ -199,6 +210,7 @@ type DashboardGridProps = {
  * and each mount step render the grid and nothing around it.
  */
 const DashboardGrid = React.memo(function DashboardGrid({
+  columnCount,
   kept,
   layout,
   width,
@@ -249,6 +261,7 @@ const DashboardGrid = React.memo(function DashboardGrid({
                 y={place.y}
                 width={place.width}
                 height={place.height}
+                pictureSizes={sizesText(tilePictureRules(columnCount, entry.item))}
                 removals={removals}
               />
             );
@@ -265,6 +278,7 @@ type GridTileProps = {
   y: number;
   width: number;
   height: number;
+  pictureSizes: string;
   removals: RemovalBatch<number>;
 };
 
@@ -276,6 +290,7 @@ const GridTile = React.memo(function GridTile({
   y,
   width,
   height,
+  pictureSizes,
   removals,
 }: GridTileProps): React.JSX.Element {
   const m = marginOf(item);
@@ -298,6 +313,7 @@ const GridTile = React.memo(function GridTile({
         item={item}
         onRemove={onRemove}
         width={width - (m ? m.left + m.right : 0)}
+        pictureSizes={pictureSizes}
       />
     </View>
   );

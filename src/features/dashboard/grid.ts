@@ -6,6 +6,8 @@ import {
   type DashboardDescriptor,
   type DashboardItem,
 } from '../../core/descriptor';
+import type { WidthRule } from '../../core/pictureCopies';
+import { columnWidthRules, phoneColumnWidth } from '../../ui/layout';
 
 export type TileSize = { columnSpan: number; rowSpan?: number; contentHeight?: number };
 export type Placement = { x: number; y: number; width: number; height: number };
@@ -78,6 +80,37 @@ export function columnBreakpoints(columnCount: number): number[] {
 }
 
 /**
+ * How wide a tile's picture is drawn in the web's phone-wide column, over the
+ * window widths: the column count `columnsFor` gives at each width (at normal
+ * text size), the tile's share of it, less `minus` (its margins and borders).
+ */
+export function tileWidthRules(
+  columnCount: number,
+  columnSpan: number,
+  minus: number,
+): WidthRule[] {
+  const wanted = Math.max(1, Math.floor(columnCount));
+  const starts = [0, ...columnBreakpoints(wanted)];
+  const rules: WidthRule[] = [];
+  for (let n = 1; n <= wanted; n++) {
+    const from = starts[n - 1] as number;
+    const to = starts[n];
+    const fraction = Math.min(Math.max(1, Math.floor(columnSpan)), n) / n;
+    if (to === undefined || to > phoneColumnWidth) {
+      // The widest column count the phone-wide column reaches.
+      rules.push(...columnWidthRules(fraction, minus, from));
+      break;
+    }
+    rules.push({ below: to, vw: fraction * 100, px: -minus });
+  }
+  // A span the narrower grids cannot fit takes the same share of each: one rule.
+  return rules.filter((rule, i) => {
+    const next = rules[i + 1];
+    return !next || next.vw !== rule.vw || next.px !== rule.px;
+  });
+}
+
+/**
  * How far a floating app bar of `barHeight` is pushed up after the content
  * scrolled from `fromY` to `toY`: down hides it bit by bit, up brings it back
  * at once by the same amount, and at the top it is always whole.
@@ -104,6 +137,18 @@ export function tileSizeOf(item: DashboardItem): TileSize {
     };
   }
   return { columnSpan: item.columnSpan, rowSpan: item.rowSpan };
+}
+
+/**
+ * How wide an item's picture is drawn (`tileWidthRules`): the tile less its
+ * margins and its card's borders, which the picture lies inside.
+ */
+export function tilePictureRules(columnCount: number, item: DashboardItem): WidthRule[] {
+  const inset =
+    item.kind === 'listGroupHeading'
+      ? 0
+      : item.margin.left + item.margin.right + 2 * item.shape.borderWidth;
+  return tileWidthRules(columnCount, item.columnSpan, inset);
 }
 
 /** Where a dashboard's resolved items land at `width`, as the screen places them. */

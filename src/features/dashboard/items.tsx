@@ -41,10 +41,13 @@ const labelPadding = tileLabel.padding.left + tileLabel.padding.right;
 export function DashboardButtonView({
   item,
   width,
+  pictureSizes,
 }: {
   item: DashboardButton;
   /** The card's width, when the grid knows it: long words shrink to fit. */
   width?: number;
+  /** How wide the picture is drawn over the window widths (`sizes`), where the grid says. */
+  pictureSizes?: string;
 }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
@@ -90,7 +93,11 @@ export function DashboardButtonView({
               { backgroundColor: colorToCss(item.backgroundColor) },
             ]}
           >
-            <TilePicture uri={services.assets.picture(item.image)} />
+            <TilePicture
+              uri={services.assets.picture(item.image)}
+              sources={services.assets.pictureSources(item.image)}
+              sizes={pictureSizes}
+            />
             <View style={styles.spacer} />
             <View style={[styles.label, { backgroundColor: colorToCss(item.labelColor) }]}>
               {/* A title drawn in a transparent colour shows nothing: it is left out. */}
@@ -153,9 +160,11 @@ export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): Reac
 export function NativeAdCardView({
   item,
   onRemove,
+  pictureSizes,
 }: {
   item: NativeAdCard;
   onRemove: () => void;
+  pictureSizes?: string;
 }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
@@ -174,7 +183,12 @@ export function NativeAdCardView({
         { backgroundColor: colorToCss(item.backgroundColor) },
       ]}
     >
-      <TilePicture uri={services.assets.picture(item.placeholder)} fill />
+      <TilePicture
+        uri={services.assets.picture(item.placeholder)}
+        sources={services.assets.pictureSources(item.placeholder)}
+        sizes={pictureSizes}
+        fill
+      />
       {dashboard ? (
         <NativeAdCardAd
           nativePlacements={dashboard.nativePlacements}
@@ -190,20 +204,23 @@ export function DashboardItemView({
   item,
   onRemove,
   width,
+  pictureSizes,
 }: {
   item: DashboardItem;
   /** The item's removal report (native ad cards whose ad failed). */
   onRemove: () => void;
   /** The width inside the item's margin. */
   width?: number;
+  /** How wide the item's picture is drawn over the window widths (`sizes`). */
+  pictureSizes?: string;
 }): React.JSX.Element {
   switch (item.kind) {
     case 'dashboardButton':
-      return <DashboardButtonView item={item} width={width} />;
+      return <DashboardButtonView item={item} width={width} pictureSizes={pictureSizes} />;
     case 'listGroupHeading':
       return <ListGroupHeadingView item={item} />;
     case 'nativeAdCard':
-      return <NativeAdCardView item={item} onRemove={onRemove} />;
+      return <NativeAdCardView item={item} onRemove={onRemove} pictureSizes={pictureSizes} />;
   }
 }
 

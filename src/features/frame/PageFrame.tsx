@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { PageDescriptor } from '../../core/descriptor';
 import type { RouteStack } from '../../core/navigation/pageNavigator';
@@ -15,6 +15,7 @@ import { BannerSlot } from './BannerSlot';
 import { FrameAppBar } from './FrameAppBar';
 import { FrameContext, type Frame } from './frameContext';
 import { FrameSearchBar, FrameSearchResults } from './FrameSearchBar';
+import { PageBackground } from './PageBackground';
 import { useBackKey } from './useBackKey';
 import { usePageFocus } from './usePageFocus';
 
@@ -89,14 +90,12 @@ export function PageFrame({ page, children, appBarInContent }: Props): React.JSX
         testID={`page-${page.route}`}
       >
         {page.backgroundImage ? (
-          <ImageBackground
-            source={{ uri: services.assets.picture(page.backgroundImage) }}
-            resizeMode="cover"
-            style={styles.root}
-            testID="page-background"
+          <PageBackground
+            uri={services.assets.picture(page.backgroundImage)}
+            sources={services.assets.pictureSources(page.backgroundImage)}
           >
             {content}
-          </ImageBackground>
+          </PageBackground>
         ) : (
           content
         )}

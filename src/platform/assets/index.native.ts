@@ -30,4 +30,6 @@ export const assets: AssetLocator = {
   // the APK's assets. iOS's image loader reads file URLs inside the bundle.
   picture: (assetPath) =>
     (Platform.OS === 'android' ? 'asset:/' : bundleFolder()) + encoded(assetPath),
+  // Phones draw the packed originals.
+  pictureSources: () => undefined,
 };

@@ -1,3 +1,4 @@
+import { pictureSourcesOf } from '../../core/pictureCopies';
 import type { AssetLocator } from './types';
 
 export type { AssetLocator } from './types';
@@ -11,4 +12,8 @@ const url = (assetPath: string): string =>
 
 // The web build serves packed assets from the preview's own origin, to frames
 // and images alike.
-export const assets: AssetLocator = { document: url, picture: url };
+export const assets: AssetLocator = {
+  document: url,
+  picture: url,
+  pictureSources: (assetPath) => pictureSourcesOf(assetPath, url),
+};

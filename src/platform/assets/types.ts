@@ -1,3 +1,5 @@
+import type { PictureSources } from '../../core/pictureCopies';
+
 /**
  * Where packed assets ("downloaded_assets/…", "assets/…") live for the running
  * platform, per consumer: a web view and an image read them through different
@@ -8,4 +10,6 @@ export type AssetLocator = {
   document(assetPath: string): string;
   /** Address an image component loads for an asset path. */
   picture(assetPath: string): string;
+  /** Lighter copies of a picture an image may choose from, where the platform has some. */
+  pictureSources(assetPath: string): PictureSources | undefined;
 };

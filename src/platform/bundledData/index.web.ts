@@ -1,4 +1,5 @@
 import first from '@data-set/first-screen.json';
+import firstPictures from '@data-set/picture-copies-first.json';
 
 import type { BundledData } from './types';
 
@@ -7,8 +8,15 @@ import type { BundledData } from './types';
 export const bundledData: BundledData = {
   first,
   firstIsWhole: false,
+  firstPictures,
   whole: () =>
-    Promise.all([import('@data-set/app.json'), import('@data-set/packed-files.json')]).then(
-      ([app, packed]) => ({ app: app.default, packedFiles: packed.default }),
-    ),
+    Promise.all([
+      import('@data-set/app.json'),
+      import('@data-set/packed-files.json'),
+      import('@data-set/picture-copies.json'),
+    ]).then(([app, packed, pictures]) => ({
+      app: app.default,
+      packedFiles: packed.default,
+      pictures: pictures.default,
+    })),
 };

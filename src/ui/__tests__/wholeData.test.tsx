@@ -90,7 +90,7 @@ describe('a tap on the start screen drawn from the start route’s part', () => 
     });
     const services: AppServices = {
       pageNavigator,
-      assets: { document: (p) => p, picture: (p) => p },
+      assets: { document: (p) => p, picture: (p) => p, pictureSources: () => undefined },
       openOutside: () => undefined,
       log: silentLog,
       wholeData,

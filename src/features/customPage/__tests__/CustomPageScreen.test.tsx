@@ -64,7 +64,11 @@ const Stack = createNativeStackNavigator();
 function openStory() {
   const services = {
     pageNavigator: { navigateTo: async () => undefined },
-    assets: { document: (p: string) => p, picture: (p: string) => p },
+    assets: {
+      document: (p: string) => p,
+      picture: (p: string) => p,
+      pictureSources: () => undefined,
+    },
     openOutside: () => undefined,
     log: { debug: () => undefined, developer: () => undefined },
   } as unknown as AppServices;

@@ -30,7 +30,11 @@ function inApp(element: React.ReactElement, data: AppDescriptor = app) {
     pageNavigator: {
       navigateTo: async (page: { route: string }) => void pushed.push(page.route),
     } as unknown as AppServices['pageNavigator'],
-    assets: { document: (p: string) => `doc:${p}`, picture: (p: string) => `pic:${p}` },
+    assets: {
+      document: (p: string) => `doc:${p}`,
+      picture: (p: string) => `pic:${p}`,
+      pictureSources: () => undefined,
+    },
     openOutside: () => undefined,
     log: { debug: () => undefined, developer: () => undefined },
     wholeData: { drawn: () => Promise.resolve(), markDrawn: () => undefined },

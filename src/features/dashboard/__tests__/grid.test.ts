@@ -1,4 +1,6 @@
-import { placeTiles, visibleTiles, type TileSize } from '../grid';
+import { sizesText, type WidthRule } from '../../../core/pictureCopies';
+import { phoneColumnWidth } from '../../../ui/layout';
+import { columnsFor, placeTiles, tileWidthRules, visibleTiles, type TileSize } from '../grid';
 
 const s = (columnSpan: number, rowSpan?: number, contentHeight?: number): TileSize => ({
   columnSpan,
@@ -114,5 +116,59 @@ describe('visibleTiles', () => {
   });
   it('answers nothing past the end', () => {
     expect(visibleTiles(placements, 1e9, 1e9 + 10)).toEqual([]);
+  });
+});
+
+describe('tileWidthRules', () => {
+  it.each<[string, number, number, number, string]>([
+    [
+      'a half tile of two columns, margins 10',
+      2,
+      1,
+      10,
+      '(max-width: 299.98px) calc(100vw - 10px), (max-width: 479.98px) calc(50vw - 10px), 230px',
+    ],
+    ['the start button: span 5 of two columns', 2, 5, 0, '(max-width: 479.98px) 100vw, 480px'],
+    [
+      'three columns: the third comes at 450 px, still inside the column',
+      3,
+      1,
+      0,
+      '(max-width: 299.98px) 100vw, (max-width: 449.98px) 50vw, (max-width: 479.98px) 33.333vw, 160px',
+    ],
+    [
+      'four columns: the column never gets wide enough for the fourth',
+      4,
+      2,
+      0,
+      '(max-width: 449.98px) 100vw, (max-width: 479.98px) 66.667vw, 320px',
+    ],
+    ['one column', 1, 1, 4, '(max-width: 479.98px) calc(100vw - 4px), 476px'],
+  ])('%s', (_name, columns, span, minus, expected) => {
+    expect(sizesText(tileWidthRules(columns, span, minus))).toBe(expected);
+  });
+
+  const widthUnder = (rules: readonly WidthRule[], window: number): number => {
+    const rule = rules.find((r) => r.below === undefined || window < r.below) as WidthRule;
+    return (rule.vw * window) / 100 + rule.px;
+  };
+
+  it('says at every window width what the grid places', () => {
+    for (const columns of [1, 2, 3, 4]) {
+      for (const span of [1, 2, 3, 5]) {
+        const rules = tileWidthRules(columns, span, 6);
+        for (let window = 150; window <= 1400; window += 7) {
+          const width = Math.min(window, phoneColumnWidth);
+          const placed = placeTiles([s(span, 1)], columnsFor(columns, width), width);
+          const drawn = (placed.placements[0]?.width ?? 0) - 6;
+          expect([columns, span, window, widthUnder(rules, window)]).toEqual([
+            columns,
+            span,
+            window,
+            expect.closeTo(drawn, 6),
+          ]);
+        }
+      }
+    }
   });
 });

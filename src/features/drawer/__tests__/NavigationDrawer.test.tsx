@@ -18,7 +18,11 @@ function drawer(open: boolean) {
   const calls: string[] = [];
   const services = {
     pageNavigator: { navigateTo: async (page: { route: string }) => void calls.push(page.route) },
-    assets: { document: (p: string) => p, picture: (p: string) => p },
+    assets: {
+      document: (p: string) => p,
+      picture: (p: string) => p,
+      pictureSources: () => undefined,
+    },
     openOutside: () => undefined,
     log: { debug: () => undefined, developer: () => undefined },
   } as unknown as AppServices;
