@@ -23,6 +23,11 @@ export type FirstScreenRecord = {
   heights?: [number, number];
   /** Whether the markup holds a screen whose code comes in a chunk of its own. */
   lazyScreens?: boolean;
+  /**
+   * Whether the preview's query (test ads, consent) changes the markup. False
+   * when the build drew the same with those queries; absent counts as true.
+   */
+  queryMatters?: boolean;
   /** Image addresses the markup shows drawn. */
   images: string[];
 };
@@ -74,6 +79,7 @@ export function parseFirstScreenRecord(
     heights = [from, to];
   }
   if (r.lazyScreens !== undefined && typeof r.lazyScreens !== 'boolean') return undefined;
+  if (r.queryMatters !== undefined && typeof r.queryMatters !== 'boolean') return undefined;
   return {
     path: r.path,
     width: r.width,
@@ -83,6 +89,7 @@ export function parseFirstScreenRecord(
     scaleMatters: r.scaleMatters as boolean,
     ...(heights ? { heights } : {}),
     ...(r.lazyScreens !== undefined ? { lazyScreens: r.lazyScreens } : {}),
+    ...(r.queryMatters !== undefined ? { queryMatters: r.queryMatters } : {}),
     images: r.images as string[],
   };
 }
@@ -107,8 +114,9 @@ function heightFits(record: FirstScreenRecord, height: number): boolean {
 
 /**
  * Whether the app may take over the pre-rendered markup: only for the bundled
- * data's app (not other preview data, not a screen of problems), at the very
- * address it shows and in a window it draws that very markup for. React keeps
+ * data's app (not other preview data, not a screen of problems), at the
+ * address it shows (with any query, where the build found the query changes
+ * nothing) and in a window it draws that very markup for. React keeps
  * the page's attributes where they differ from its own, so anything short of
  * an exact match is drawn afresh.
  */
@@ -117,7 +125,12 @@ export function mayHydrate(
   place: PagePlace,
   drawsBundledApp: boolean,
 ): boolean {
-  if (!drawsBundledApp || place.path !== record.path) return false;
+  if (!drawsBundledApp) return false;
+  const at = place.path.indexOf('?');
+  const pathname = at < 0 ? place.path : place.path.slice(0, at);
+  const query = at < 0 ? '' : place.path.slice(at + 1);
+  if (pathname !== record.path) return false;
+  if (query !== '' && record.queryMatters !== false) return false;
   if (record.widthMatters && place.drawnWidth !== place.width) return false;
   if (record.heightMatters && !heightFits(record, place.height)) return false;
   if (record.scaleMatters && place.scale !== 1) return false;
