@@ -16,6 +16,7 @@ import { systemTimers } from '../../platform/clock';
 import { phoneColumnWidth } from '../../ui/layout';
 import { toolbarHeight } from '../../ui/AppBar';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
+import { useFrameBarHeightGuess } from '../frame/FrameAppBar';
 import { columnsFor, placeTiles, quickReturnShift, tileSizeOf, type Placement } from './grid';
 import { GridScroller } from './GridScroller';
 import { DashboardItemView, marginOf } from './items';
@@ -95,7 +96,8 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   // follows the scrolling, so scrolling back up brings it back at once.
   // The usual height at first, so a first frame drawn ahead (or before the bar's
   // layout) already keeps the tiles below the bar; the layout corrects it.
-  const [barHeight, setBarHeight] = useState(page.showAppBar ? toolbarHeight : 0);
+  const [measuredBar, setBarHeight] = useState<number | undefined>(undefined);
+  const barHeight = measuredBar ?? (page.showAppBar ? toolbarHeight : 0);
   const [barOffset] = useState(() => new Animated.Value(0));
   const barShift = useRef(0);
   const moveBar = useCallback(
@@ -155,7 +157,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
           </Animated.View>
         ) : null}
         <GridScroller onLayout={onLayout} onScrollY={onScroll} testID="dashboard-scroll">
-          {page.showAppBar ? <View style={{ height: barHeight }} /> : null}
+          {page.showAppBar ? <BarSpace measured={measuredBar} /> : null}
           <DashboardGrid
             kept={kept}
             layout={layout}
@@ -168,6 +170,12 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
       </View>
     </PageFrame>
   );
+}
+
+/** Room for the floating app bar above the grid: its guessed height until it is laid out. */
+function BarSpace({ measured }: { measured: number | undefined }): React.JSX.Element {
+  const guess = useFrameBarHeightGuess();
+  return <View style={{ height: measured ?? guess }} />;
 }
 
 type Kept = readonly { item: DashboardItem; key: number }[];
