@@ -190,10 +190,11 @@ export function AppBar({
     fontScale: window.fontScale,
     title,
   });
-  // The title is drawn first, in the same place in the tree wherever it
-  // shows, so that the bar drawn ahead for one width is the bar of every
-  // width (only numbers of its styles change): in the row, it lies between
-  // the buttons, which are drawn over it; on its own row, below them.
+  // The title keeps one place in the tree, between the leading button and the
+  // actions (their order for the keyboard and screen readers), so the bar
+  // drawn ahead for one width is the bar of every width: only numbers of its
+  // styles change. The buttons lie on the toolbar's row above it; the title
+  // sits between them, or on its own row below them.
   return (
     <View
       style={[styles.appBar, { backgroundColor: look.background, paddingTop: topInset }]}
@@ -204,6 +205,9 @@ export function AppBar({
         if (width > 0) setBarWidth(width);
       }}
     >
+      {leadingButton ? (
+        <View style={[styles.buttons, styles.leading, { top: topInset }]}>{leadingButton}</View>
+      ) : null}
       <View
         style={[
           styles.titleRow,
@@ -227,9 +231,7 @@ export function AppBar({
           </Text>
         ) : null}
       </View>
-      <View style={[styles.toolbar, { top: topInset }]}>
-        {leadingButton}
-        <View style={styles.gap} />
+      <View style={[styles.buttons, styles.trailing, { top: topInset }]}>
         {shown.map((action) => (
           <IconButton
             key={action.id}
@@ -268,16 +270,15 @@ const ownRowBottom = 12;
 
 const styles = StyleSheet.create({
   appBar: { elevation: 4, zIndex: 2 },
-  titleRow: { minHeight: toolbarHeight, justifyContent: 'center' },
-  toolbar: {
+  // Taps on its empty part reach the buttons beside it.
+  titleRow: { minHeight: toolbarHeight, justifyContent: 'center', pointerEvents: 'box-none' },
+  buttons: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     height: toolbarHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: barPadding,
   },
-  gap: { flex: 1 },
+  leading: { start: barPadding },
+  trailing: { end: barPadding },
   title: { fontSize: 20 },
 });
