@@ -8,6 +8,7 @@ import { MessageChannel } from 'node:worker_threads';
 import type { FirstScreenRecord } from '../src/bootstrap/firstScreen';
 import {
   firstScreenHiddenAttribute,
+  firstScreenPendingAttribute,
   earlyTapScript,
   firstScreenRecordId,
   firstScreenWidthAttribute,
@@ -463,18 +464,18 @@ export function withFirstScreen(template: string, parts: FirstScreenParts): stri
   const path = JSON.stringify(parts.record.path.split('?')[0]);
   // Right after the markup, so it runs before the browser paints it.
   const resize = parts.record.widthMatters
-    ? `<script>${resizeScript(parts.patches, firstScreenWidthAttribute)}</script>`
+    ? `<script>${resizeScript(parts.patches, firstScreenWidthAttribute, firstScreenPendingAttribute)}</script>`
     : '';
   const head = [
     preloads,
     fontPreloads,
     parts.draw.styleElement,
     `<style id="first-screen-fonts">${faces}</style>`,
-    `<style>html[${firstScreenHiddenAttribute}] #root{visibility:hidden}</style>`,
+    `<style>html[${firstScreenHiddenAttribute}] #root,html[${firstScreenPendingAttribute}] #root{visibility:hidden}</style>`,
     // Every picture the app draws is a background sized to cover its box; the
     // hidden <img> beside it (for saving and dragging) says the same.
     `<style>#root img{object-fit:cover}</style>`,
-    `<script>(function(){var l=location;if(l.pathname!==${path}||new URLSearchParams(l.search).has("descriptor")${parts.record.queryMatters === false ? '' : '||l.search!==""'})document.documentElement.setAttribute("${firstScreenHiddenAttribute}","")})()</script>`,
+    `<script>(function(){var l=location;if(l.pathname!==${path}||new URLSearchParams(l.search).has("descriptor")${parts.record.queryMatters === false ? '' : '||l.search!==""'})document.documentElement.setAttribute("${firstScreenHiddenAttribute}","")${parts.record.widthMatters ? `;document.documentElement.setAttribute("${firstScreenPendingAttribute}","")` : ''}})()</script>`,
     `<script type="application/json" id="${firstScreenRecordId}">${scriptSafe(JSON.stringify(parts.record))}</script>`,
     `<script>${earlyTapScript()}</script>`,
   ].join('\n');

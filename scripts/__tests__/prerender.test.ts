@@ -51,9 +51,12 @@ function runResize(
 } {
   const styles: (string | undefined)[] = new Array(elements).fill(undefined);
   const root = {
-    attributes: {} as Record<string, string>,
+    attributes: { 'data-p': '' } as Record<string, string>,
     setAttribute(name: string, value: string) {
       this.attributes[name] = value;
+    },
+    removeAttribute(name: string) {
+      delete this.attributes[name];
     },
   };
   const list = styles.map((_, i) => ({
@@ -70,8 +73,11 @@ function runResize(
     String,
     Math,
   };
-  vm.runInNewContext(resizeScript(patches, 'data-w'), context);
-  return { styles, marked: root.attributes['data-w'] };
+  vm.runInNewContext(resizeScript(patches, 'data-w', 'data-p'), context);
+  const marked = root.attributes['data-w'];
+  // The markup is painted exactly when it shows its width.
+  expect('data-p' in root.attributes).toBe(marked === undefined);
+  return { styles, marked };
 }
 
 describe('styleChanges', () => {
@@ -296,6 +302,8 @@ describe('withFirstScreen', () => {
       },
     });
     expect(attributes.has('data-first-screen-hidden')).toBe(hidden);
+    // Markup that follows the width waits unpainted for the page's script to redraw it.
+    expect(attributes.has('data-first-screen-pending')).toBe(true);
   });
 
   it('writes the record so that nothing in it ends its script element', () => {

@@ -43,6 +43,14 @@ export const firstScreenRecordId = 'first-screen';
 export const firstScreenHiddenAttribute = 'data-first-screen-hidden';
 
 /**
+ * Set on the page's root element (by a script in the page's head) where the
+ * markup follows the width: the markup stays unpainted until the page's
+ * script has redrawn it for the window's width (a slow browser may paint a
+ * page it is still reading), or until the app draws.
+ */
+export const firstScreenPendingAttribute = 'data-first-screen-pending';
+
+/**
  * Set on the page's root element by the page's script to the window width the
  * markup now shows (it redraws the styles that follow the width).
  */
