@@ -32,7 +32,7 @@ import { loadSettings } from '../src/core/settings';
 import { createAdServices } from '../src/features/ads/services';
 import { createAdsPlatform } from '../src/platform/ads';
 import { systemTimers } from '../src/platform/clock';
-import { fontFiles, fontUrls } from '../src/platform/fonts';
+import { fontFiles, fontUrls, iconFontFamilies } from '../src/platform/fonts';
 import { preloadScreens } from '../src/shell/RootApp';
 import { createWholeData } from '../src/ui/services';
 import {
@@ -77,6 +77,8 @@ export type FirstScreenRenderer = {
   ): FirstScreenDraw;
   /** Font family name to file address, as the app registers them. */
   fonts(): Record<string, string>;
+  /** The font families that hold icons. */
+  iconFonts(): readonly string[];
   /**
    * Window widths at which a layout of the app changes in kind (the grids'
    * column counts, the phone-wide column); between two of them the markup
@@ -163,7 +165,9 @@ function draw(
     // Nothing opens a page on the server.
     wholeData: createWholeData(() => Promise.resolve()),
   };
-  const adsPlatform = createAdsPlatform({ search: '' });
+  const [pathname = '/', search = ''] = path.split('?');
+  // The preview's query chooses how its test ads behave, as in the browser.
+  const adsPlatform = createAdsPlatform({ search: search ? `?${search}` : '' });
   const ads = createAdServices({
     enabled: adsPlatform.enabled,
     sdk: adsPlatform.sdk,
@@ -175,7 +179,6 @@ function draw(
     defaultInterstitialDelay: app.defaultInterstitialDelay,
     navigator: services.pageNavigator,
   });
-  const [pathname = '/', search = ''] = path.split('?');
   const html = renderToString(
     <ServerContainer location={{ pathname, search: search ? `?${search}` : '' }}>
       {/* The browser gives the safe-area provider these up front; here they come from above it. */}
@@ -238,6 +241,7 @@ const renderer: FirstScreenRenderer = {
       (module) => Asset.fromModule(module).uri,
       () => undefined,
     ),
+  iconFonts: () => iconFontFamilies,
   breakpoints: () => {
     const widths = new Set([phoneColumnWidth + 1]);
     for (const { page } of app.pages) {

@@ -9,6 +9,7 @@ import type { FirstScreenRecord } from '../src/bootstrap/firstScreen';
 import { tileTestId } from '../src/core/navigation/routes';
 import {
   firstScreenHiddenAttribute,
+  firstScreenPendingAttribute,
   earlyTapScript,
   firstScreenRecordId,
   firstScreenWidthAttribute,
@@ -176,17 +177,56 @@ export type FirstScreenParts = {
   patches: WidthPatches;
   fonts: Record<string, string>;
   preload?: PicturePreload;
+  /** The families among `fonts` that hold icons. */
+  iconFonts?: readonly string[];
 };
-
-const attribute = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * The head's request for a picture's copies, at the highest priority: the
  * browser takes the same copy the picture's `srcset` and `sizes` give it.
  */
 export function preloadLink(preload: PicturePreload): string {
-  return `<link rel="preload" as="image" type="${attribute(preload.type)}" imagesrcset="${attribute(preload.srcset)}" imagesizes="${attribute(preload.sizes)}" fetchpriority="high">`;
+  return `<link rel="preload" as="image" type="${htmlAttribute(preload.type)}" imagesrcset="${htmlAttribute(preload.srcset)}" imagesizes="${htmlAttribute(preload.sizes)}" fetchpriority="high">`;
+}
+
+/**
+ * The families of `fonts` the markup draws text in: named in an element's own
+ * style, or in a rule of the style sheet for a class an element carries.
+ */
+export function fontsInMarkup(
+  markup: string,
+  styleElement: string,
+  families: readonly string[],
+): string[] {
+  const named = new Set<string>();
+  const add = (list: string): void => {
+    for (const name of list.split(',')) named.add(name.trim().replace(/^["']|["']$/g, ''));
+  };
+  for (const [, style] of markup.matchAll(/ style="([^"]*)"/g)) {
+    const decoded = (style ?? '').replace(/&quot;/g, '"').replace(/&#x27;/g, "'");
+    for (const [, list] of decoded.matchAll(/font-family:\s*([^;]+)/g)) add(list ?? '');
+  }
+  const classes = new Set(
+    [...markup.matchAll(/ class="([^"]*)"/g)].flatMap(([, list]) => (list ?? '').split(/\s+/)),
+  );
+  for (const [, selector, list] of styleElement.matchAll(
+    /\.([\w-]+)\{[^}]*?font-family:\s*([^;}]+)/g,
+  )) {
+    if (classes.has(selector ?? '')) add(list ?? '');
+  }
+  return families.filter((family) => named.has(family));
+}
+
+/**
+ * How each face shows while it loads. Icons wait for their font (a glyph in
+ * another font is no icon; their boxes do not depend on it). Text the markup
+ * draws is preloaded and `optional`: the browser holds the first paint a
+ * moment for it and never swaps it in later, so the text never moves. Other
+ * text shows at once and takes its font when it comes.
+ */
+function fontDisplay(family: string, preloaded: boolean, iconFonts: readonly string[]): string {
+  if (iconFonts.includes(family)) return 'block';
+  return preloaded ? 'optional' : 'swap';
 }
 
 export const withoutPreloads = (html: string): string => html.slice(leadingPreloads(html).length);
@@ -304,10 +344,9 @@ export function analysePage(
 /** The page's parts from its drawing at the first-screen window and what its markup depends on. */
 export function pageParts(
   pagePath: string,
-  draw: FirstScreenDraw,
-  analysis: PageAnalysis,
-  lazyScreens: boolean,
+  { draw, analysis, lazyScreens, queryMatters }: Omit<DrawnPage, 'path'>,
   fonts: Record<string, string>,
+  iconFonts: readonly string[] = [],
 ): FirstScreenParts {
   const { width, height } = firstScreenWindow;
   const patches = widthPatchesFrom(width, withoutPreloads(draw.html), analysis.pieces);
@@ -323,10 +362,12 @@ export function pageParts(
       scaleMatters: analysis.scaleMatters,
       ...(analysis.heights ? { heights: analysis.heights } : {}),
       ...(lazyScreens ? { lazyScreens } : {}),
+      queryMatters,
       images: draw.images,
     },
     patches,
     fonts,
+    iconFonts,
   };
 }
 
@@ -337,7 +378,15 @@ export type DrawnPage = {
   analysis: PageAnalysis;
   /** Whether the markup holds a screen whose code comes in a chunk of its own. */
   lazyScreens: boolean;
+  /** Whether one of the preview's queries changes the markup. */
+  queryMatters: boolean;
 };
+
+/**
+ * Queries of the preview the app reads at start (test ads, their consent
+ * message): a page drawn the same with each is taken over with any query.
+ */
+export const previewQueries = ['ads=fill', 'ads=fill&consent=required'] as const;
 
 /**
  * Draws a page, from its route's part of the data where that draws what the
@@ -364,11 +413,17 @@ export function drawnPage(
         : withoutPreloads(renderer.draw(pagePath, w, h, scale, data).html),
     breakpoints,
   );
+  const queryMatters = previewQueries.some(
+    (query) =>
+      withoutPreloads(renderer.draw(`${pagePath}?${query}`, width, height, 1, data).html) !==
+      shownMarkup,
+  );
   return {
     path: pagePath,
     draw: shown,
     analysis,
     lazyScreens: early !== withoutPreloads(draw.html),
+    queryMatters,
   };
 }
 
@@ -379,12 +434,14 @@ export function drawPage(
   early: string,
 ): FirstScreenParts {
   const page = drawnPage(renderer, pagePath, early);
-  return pageParts(pagePath, page.draw, page.analysis, page.lazyScreens, renderer.fonts());
+  return pageParts(pagePath, page, renderer.fonts(), renderer.iconFonts());
 }
 
 // Text for inside a <script> or <style> element: nothing in it may close the element.
 const scriptSafe = (text: string): string => text.replace(/</g, '\\u003c');
 const cssString = (text: string): string => JSON.stringify(text).replace(/</g, '\\3c ');
+const htmlAttribute = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * The export's index.html with a page's screen in its root element. Its head
@@ -409,31 +466,41 @@ export function withFirstScreen(
       'index.html has no empty root element or no head to draw the first screen into',
     );
   }
-  const faces = Object.entries(parts.fonts)
-    .map(
-      ([family, url]) =>
-        `@font-face{font-family:${cssString(family)};src:url(${cssString(url)});font-display:auto;}`,
-    )
-    .join('');
-  const path = JSON.stringify(parts.record.path.split('?')[0]);
+  const iconFonts = parts.iconFonts ?? [];
   // The renderer puts its image preloads first; they belong in the head, and
   // the root must hold only what the app draws there.
   const preloads = leadingPreloads(parts.draw.html);
   const markup = parts.draw.html.slice(preloads.length);
+  const used = fontsInMarkup(markup, parts.draw.styleElement, Object.keys(parts.fonts));
+  const faces = Object.entries(parts.fonts)
+    .map(
+      ([family, url]) =>
+        `@font-face{font-family:${cssString(family)};src:url(${cssString(url)});font-display:${fontDisplay(family, used.includes(family), iconFonts)};}`,
+    )
+    .join('');
+  // Fonts are fetched without credentials, so a preload must say the same to be used.
+  const fontPreloads = used
+    .map(
+      (family) =>
+        `<link rel="preload" as="font" type="font/ttf" crossorigin href="${htmlAttribute(parts.fonts[family] ?? '')}">`,
+    )
+    .join('');
+  const path = JSON.stringify(parts.record.path.split('?')[0]);
   // Right after the markup, so it runs before the browser paints it.
   const resize = parts.record.widthMatters
-    ? `<script>${resizeScript(parts.patches, firstScreenWidthAttribute)}</script>`
+    ? `<script>${resizeScript(parts.patches, firstScreenWidthAttribute, firstScreenPendingAttribute)}</script>`
     : '';
   const head = [
     parts.preload ? preloadLink(parts.preload) : '',
     preloads,
+    fontPreloads,
     parts.draw.styleElement,
     `<style id="first-screen-fonts">${faces}</style>`,
-    `<style>html[${firstScreenHiddenAttribute}] #root{visibility:hidden}</style>`,
+    `<style>html[${firstScreenHiddenAttribute}] #root,html[${firstScreenPendingAttribute}] #root{visibility:hidden}</style>`,
     // Every picture the app draws is a background sized to cover its box; the
     // hidden <img> beside it (for saving and dragging) says the same.
     `<style>#root img{object-fit:cover}</style>`,
-    `<script>(function(){var l=location;if(l.pathname!==${path}||new URLSearchParams(l.search).has("descriptor"))document.documentElement.setAttribute("${firstScreenHiddenAttribute}","")})()</script>`,
+    `<script>(function(){var l=location;if(l.pathname!==${path}||new URLSearchParams(l.search).has("descriptor")${parts.record.queryMatters === false ? '' : '||l.search!==""'})document.documentElement.setAttribute("${firstScreenHiddenAttribute}","")${parts.record.widthMatters ? `;document.documentElement.setAttribute("${firstScreenPendingAttribute}","")` : ''}})()</script>`,
     `<script type="application/json" id="${firstScreenRecordId}">${scriptSafe(JSON.stringify(parts.record))}</script>`,
     `<script>${scriptSafe(earlyTapScript(pageAddresses))}</script>`,
   ].join('\n');
@@ -513,6 +580,7 @@ export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
     const template = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const pages = pagesToDraw(renderer.pages());
     const fonts = renderer.fonts();
+    const iconFonts = renderer.iconFonts();
     const drawn = drawPages(
       bundleFile,
       pages.map((page) => page.path),
@@ -522,7 +590,7 @@ export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
     for (const page of pages) {
       const result = drawn.get(page.path) as DrawnPage;
       draws += result.analysis.draws;
-      const parts = pageParts(page.path, result.draw, result.analysis, result.lazyScreens, fonts);
+      const parts = pageParts(page.path, result, fonts, iconFonts);
       // The start screen's largest picture is fetched first, in the copy that fits.
       const preload = page.initial
         ? renderer.largestPicture(page.path, firstScreenWindow.width, firstScreenWindow.height)

@@ -278,16 +278,18 @@ export function styleAt(patch: StylePatch, width: number): string | undefined {
 /**
  * The page's script: it reads the window's width as the app will (rounded
  * visual viewport), redraws the patched styles for it, and marks the page's
- * root element with the width the markup now shows. It changes nothing when
- * the width is not covered; the app then draws afresh. Kept in step with
- * `styleAt`.
+ * root element with the width the markup now shows, taking away the
+ * `pending` mark that kept the markup unpainted until then. It changes
+ * nothing when the width is not covered; the app then draws afresh. Kept in
+ * step with `styleAt`.
  */
-export function resizeScript(patches: WidthPatches, attribute: string): string {
+export function resizeScript(patches: WidthPatches, attribute: string, pending = ''): string {
   const data = JSON.stringify(patches).replace(/</g, '\\u003c');
   return (
     `(function(d){var e=document.documentElement,v=window.visualViewport,` +
-    `w=v?Math.round(v.width*v.scale):e.clientWidth,m=${JSON.stringify(attribute)};` +
-    `if(w===d.base){e.setAttribute(m,String(w));return}` +
+    `w=v?Math.round(v.width*v.scale):e.clientWidth,m=${JSON.stringify(attribute)},` +
+    `u=${JSON.stringify(pending)},t=function(){e.setAttribute(m,String(w));if(u)e.removeAttribute(u)};` +
+    `if(w===d.base){t();return}` +
     `for(var c=0;c<d.covered.length&&!(w>=d.covered[c][0]&&w<=d.covered[c][1]);c++);` +
     `if(c===d.covered.length)return;` +
     `var r=document.getElementById("root").getElementsByTagName("*"),o=[];` +
@@ -296,6 +298,6 @@ export function resizeScript(patches: WidthPatches, attribute: string): string {
     `for(var k=0;k<q.length;k++)if(w>=q[k][0]&&w<=q[k][1])g=q[k];` +
     `if(!g||!r[p.index])return;s+=String(Math.round((g[2]*w+g[3])*1e6)/1e6)+p.parts[j+1]}o.push([r[p.index],s])}` +
     `for(i=0;i<o.length;i++)o[i][0].setAttribute("style",o[i][1]);` +
-    `e.setAttribute(m,String(w))})(${data})`
+    `t()})(${data})`
   );
 }

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import {
   drawPage,
+  fontsInMarkup,
   heightRange,
   pageFileOf,
   pagesToDraw,
@@ -51,9 +52,12 @@ function runResize(
 } {
   const styles: (string | undefined)[] = new Array(elements).fill(undefined);
   const root = {
-    attributes: {} as Record<string, string>,
+    attributes: { 'data-p': '' } as Record<string, string>,
     setAttribute(name: string, value: string) {
       this.attributes[name] = value;
+    },
+    removeAttribute(name: string) {
+      delete this.attributes[name];
     },
   };
   const list = styles.map((_, i) => ({
@@ -70,8 +74,11 @@ function runResize(
     String,
     Math,
   };
-  vm.runInNewContext(resizeScript(patches, 'data-w'), context);
-  return { styles, marked: root.attributes['data-w'] };
+  vm.runInNewContext(resizeScript(patches, 'data-w', 'data-p'), context);
+  const marked = root.attributes['data-w'];
+  // The markup is painted exactly when it shows its width.
+  expect('data-p' in root.attributes).toBe(marked === undefined);
+  return { styles, marked };
 }
 
 describe('styleChanges', () => {
@@ -249,9 +256,74 @@ describe('withFirstScreen', () => {
 
   it('declares the fonts the app registers, quoted', () => {
     expect(head).toContain(
-      '@font-face{font-family:"Lato_700Bold";src:url("/assets/Lato_700Bold.ttf");font-display:auto;}',
+      '@font-face{font-family:"Lato_700Bold";src:url("/assets/Lato_700Bold.ttf");font-display:swap;}',
     );
     expect(head).toContain('font-family:"Odd\\"Name"');
+  });
+
+  it('preloads the fonts the markup draws in, which never swap in later; icons wait for theirs', () => {
+    const drawn = withFirstScreen(template, {
+      ...parts,
+      draw: {
+        ...parts.draw,
+        html: '<div style="font-family:Lato_700Bold;font-size:20px">a</div><div class="c">b</div><i class="d"></i>',
+        styleElement:
+          '<style id="react-native-stylesheet">.c{font-family:Icons}.e{font-family:Lato_400Regular}</style>',
+      },
+      fonts: {
+        Lato_700Bold: '/assets/bold.ttf',
+        Lato_400Regular: '/assets/regular.ttf',
+        Icons: '/assets/icons.ttf',
+        More: '/assets/more.ttf',
+      },
+      iconFonts: ['Icons', 'More'],
+    });
+    const top = drawn.slice(0, drawn.indexOf('</head>'));
+    const preloaded = [...top.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]*)"/g)].map(
+      (m) => m[1],
+    );
+    expect(preloaded).toEqual(['/assets/bold.ttf', '/assets/icons.ttf']);
+    expect(top).toContain('<link rel="preload" as="font" type="font/ttf" crossorigin href=');
+    const display = Object.fromEntries(
+      [...top.matchAll(/font-family:"([^"]+)";src:[^;]*;font-display:(\w+)/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    expect(display).toEqual({
+      Lato_700Bold: 'optional',
+      Lato_400Regular: 'swap',
+      Icons: 'block',
+      More: 'block',
+    });
+  });
+
+  it.each([
+    ['the drawn address', '/', '', false, false],
+    ['a test-ads query, where the build drew the same with it', '/', '?ads=fill', false, false],
+    ['a test-ads query, where it changes the markup', '/', '?ads=fill', true, true],
+    ['other preview data', '/', '?descriptor=/x.json', false, true],
+    ['another route', '/about', '?ads=fill', false, true],
+  ])('hides the markup until the app draws on %s', (_, pathname, search, queryMatters, hidden) => {
+    const drawn = withFirstScreen(template, {
+      ...parts,
+      record: { ...parts.record, queryMatters },
+    });
+    const script = [
+      ...drawn.matchAll(/<script>(\(function\(\)\{var l=location[\s\S]*?)<\/script>/g),
+    ];
+    expect(script).toHaveLength(1);
+    const attributes = new Map<string, string>();
+    vm.runInNewContext(script[0]?.[1] ?? '', {
+      location: { pathname, search },
+      URLSearchParams,
+      document: {
+        documentElement: { setAttribute: (k: string, v: string) => attributes.set(k, v) },
+      },
+    });
+    expect(attributes.has('data-first-screen-hidden')).toBe(hidden);
+    // Markup that follows the width waits unpainted for the page's script to redraw it.
+    expect(attributes.has('data-first-screen-pending')).toBe(true);
   });
 
   it('writes the record so that nothing in it ends its script element', () => {
@@ -278,6 +350,7 @@ describe('drawPage', () => {
       images: [],
     }),
     fonts: () => ({}),
+    iconFonts: () => [],
     breakpoints: () => [],
     pages: () => [],
     largestPicture: () => undefined,
@@ -299,6 +372,44 @@ describe('drawPage', () => {
         expect(rowsAt(width, height)).toBe(base);
       }
     }
+  });
+});
+
+describe("drawPage, with the preview's queries", () => {
+  const renderer = (drawAt: (path: string) => string): FirstScreenRenderer => ({
+    draw: (path) => ({ html: drawAt(path), styleElement: '<style></style>', images: [] }),
+    fonts: () => ({}),
+    iconFonts: () => [],
+    breakpoints: () => [],
+    pages: () => [],
+    largestPicture: () => undefined,
+    loadScreens: () => Promise.resolve(),
+  });
+
+  it('records that a query changes nothing when the markup drawn with it is the same', () => {
+    expect(
+      drawPage(
+        renderer(() => '<div>tiles</div>'),
+        '/main',
+        '',
+      ).record.queryMatters,
+    ).toBe(false);
+  });
+
+  it('records that the query matters when test ads draw other markup', () => {
+    const withAds = renderer((path) =>
+      path.includes('ads=fill') ? '<div>tiles<i>ad</i></div>' : '<div>tiles</div>',
+    );
+    expect(drawPage(withAds, '/main', '').record.queryMatters).toBe(true);
+  });
+});
+
+describe('fontsInMarkup', () => {
+  it('finds the families of inline styles and of the classes elements carry, no others', () => {
+    const markup =
+      '<div style="font-family:&quot;A&quot;, sans-serif">x</div><span class="k m">y</span>';
+    const sheet = '<style>.k{color:red;font-family:B}.n{font-family:C}</style>';
+    expect(fontsInMarkup(markup, sheet, ['A', 'B', 'C', 'D'])).toEqual(['A', 'B']);
   });
 });
 

@@ -24,6 +24,11 @@ export type FirstScreenRecord = {
   heights?: [number, number];
   /** Whether the markup holds a screen whose code comes in a chunk of its own. */
   lazyScreens?: boolean;
+  /**
+   * Whether the preview's query (test ads, consent) changes the markup. False
+   * when the build drew the same with those queries; absent counts as true.
+   */
+  queryMatters?: boolean;
   /** Image addresses the markup shows drawn. */
   images: string[];
 };
@@ -37,6 +42,14 @@ export const firstScreenRecordId = 'first-screen';
  * app draws.
  */
 export const firstScreenHiddenAttribute = 'data-first-screen-hidden';
+
+/**
+ * Set on the page's root element (by a script in the page's head) where the
+ * markup follows the width: the markup stays unpainted until the page's
+ * script has redrawn it for the window's width (a slow browser may paint a
+ * page it is still reading), or until the app draws.
+ */
+export const firstScreenPendingAttribute = 'data-first-screen-pending';
 
 /**
  * Set on the page's root element by the page's script to the window width the
@@ -75,6 +88,7 @@ export function parseFirstScreenRecord(
     heights = [from, to];
   }
   if (r.lazyScreens !== undefined && typeof r.lazyScreens !== 'boolean') return undefined;
+  if (r.queryMatters !== undefined && typeof r.queryMatters !== 'boolean') return undefined;
   return {
     path: r.path,
     width: r.width,
@@ -84,6 +98,7 @@ export function parseFirstScreenRecord(
     scaleMatters: r.scaleMatters as boolean,
     ...(heights ? { heights } : {}),
     ...(r.lazyScreens !== undefined ? { lazyScreens: r.lazyScreens } : {}),
+    ...(r.queryMatters !== undefined ? { queryMatters: r.queryMatters } : {}),
     images: r.images as string[],
   };
 }
@@ -108,8 +123,9 @@ function heightFits(record: FirstScreenRecord, height: number): boolean {
 
 /**
  * Whether the app may take over the pre-rendered markup: only for the bundled
- * data's app (not other preview data, not a screen of problems), at the very
- * address it shows and in a window it draws that very markup for. React keeps
+ * data's app (not other preview data, not a screen of problems), at the
+ * address it shows (with any query, where the build found the query changes
+ * nothing) and in a window it draws that very markup for. React keeps
  * the page's attributes where they differ from its own, so anything short of
  * an exact match is drawn afresh.
  */
@@ -118,7 +134,12 @@ export function mayHydrate(
   place: PagePlace,
   drawsBundledApp: boolean,
 ): boolean {
-  if (!drawsBundledApp || place.path !== record.path) return false;
+  if (!drawsBundledApp) return false;
+  const at = place.path.indexOf('?');
+  const pathname = at < 0 ? place.path : place.path.slice(0, at);
+  const query = at < 0 ? '' : place.path.slice(at + 1);
+  if (pathname !== record.path) return false;
+  if (query !== '' && record.queryMatters !== false) return false;
   if (record.widthMatters && place.drawnWidth !== place.width) return false;
   if (record.heightMatters && !heightFits(record, place.height)) return false;
   if (record.scaleMatters && place.scale !== 1) return false;

@@ -7,6 +7,7 @@ import { errorText } from '../core/log';
 import { preloadScreens } from '../shell/RootApp';
 import {
   firstScreenHiddenAttribute,
+  firstScreenPendingAttribute,
   firstScreenRecordId,
   firstScreenWidthAttribute,
   mayHydrate,
@@ -97,6 +98,7 @@ export function prerenderedPage(): PrerenderedPage | undefined {
         const tapped = endEarlyTaps();
         container.replaceChildren();
         document.documentElement.removeAttribute(firstScreenHiddenAttribute);
+        document.documentElement.removeAttribute(firstScreenPendingAttribute);
         register(withEarlyTap(Host, tapped));
       };
       if (!mayHydrate(record, place, drawsBundledApp)) {

@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
   type RouteProp,
+  useIsFocused,
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -86,7 +87,15 @@ function buildScreen(app: AppDescriptor, entry: PageEntry): React.JSX.Element {
 }
 
 function RouteScreen({ entry }: { entry: PageEntry }): React.JSX.Element {
-  return buildScreen(useAppDescriptor(), entry);
+  const app = useAppDescriptor();
+  // The start route put below a page opened by its address is only the way
+  // back: it is drawn when it first shows, so the page does not bring the
+  // start screen's pictures along.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  if (!shown) return <View style={styles.fill} />;
+  return buildScreen(app, entry);
 }
 
 /** Another document of a custom page's folder, or the error page. */
@@ -120,7 +129,11 @@ function firstMetrics(): Metrics | null {
 
 type AppNavigation = {
   routeTable: ReadonlyMap<string, PageEntry>;
-  linking: { prefixes: string[]; config: { screens: Record<string, string> } };
+  linking: {
+    prefixes: string[];
+    // Route names are data: the navigation types know no list of them.
+    config: { initialRouteName: never; screens: Record<string, string> };
+  };
 };
 
 // One per descriptor, not per mount: the navigation library keeps its parsed
@@ -136,7 +149,15 @@ function navigationOf(app: AppDescriptor): AppNavigation {
   for (const route of routeTable.keys()) screens[route] = linkingPathFor(route, app.initialRoute);
   screens[subPageRouteName] = 'page';
   screens[termsRouteName] = 'about/terms';
-  const made = { routeTable, linking: { prefixes: [], config: { screens } } };
+  // A page opened by its address (a link, a reload) has the start route below
+  // it, as every page pushed from the start has: its back arrow leads there.
+  const made = {
+    routeTable,
+    linking: {
+      prefixes: [],
+      config: { initialRouteName: app.initialRoute as never, screens },
+    },
+  };
   navigations.set(app, made);
   return made;
 }

@@ -24,13 +24,29 @@ type Props = {
   style?: TextStyle;
 };
 
-/** One icon drawn from its font by code point; no glyph-name tables are bundled. */
+/**
+ * One icon drawn from its font by code point; no glyph-name tables are
+ * bundled. Its box is the icon's size whatever font draws it, so nothing
+ * around it moves when the icon font arrives.
+ */
 export function Glyph({ codePoint, fontFamily, size, color, style }: Props): React.JSX.Element {
   return (
     <Text
       accessible={false}
       selectable={false}
-      style={[{ fontFamily, fontSize: size, color, lineHeight: size, fontWeight: 'normal' }, style]}
+      style={[
+        {
+          fontFamily,
+          fontSize: size,
+          color,
+          lineHeight: size,
+          width: size,
+          height: size,
+          textAlign: 'center',
+          fontWeight: 'normal',
+        },
+        style,
+      ]}
     >
       {String.fromCodePoint(codePoint)}
     </Text>

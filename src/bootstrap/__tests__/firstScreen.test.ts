@@ -37,6 +37,7 @@ describe('parseFirstScreenRecord', () => {
     ['heights without the drawn one', JSON.stringify({ ...record, heights: [900, 1000] })],
     ['a text height range', JSON.stringify({ ...record, heights: ['600', 994] })],
     ['a lazy-screens mark that is no flag', JSON.stringify({ ...record, lazyScreens: 'yes' })],
+    ['a query mark that is no flag', JSON.stringify({ ...record, queryMatters: 0 })],
   ])('refuses %s', (_, text) => {
     expect(parseFirstScreenRecord(text)).toBeUndefined();
   });
@@ -50,6 +51,7 @@ describe('parseFirstScreenRecord, for a page drawn for a range of heights', () =
       heightMatters: true,
       heights: [605, 994],
       lazyScreens: true,
+      queryMatters: false,
     };
     expect(parseFirstScreenRecord(JSON.stringify(drawn))).toEqual(drawn);
   });
@@ -62,6 +64,27 @@ describe('mayHydrate', () => {
     ['the markup redrawn for this width', {}, {}, true, true],
     ['another address', {}, { path: '/dashboard_1615373670_d9b8cb1a97' }, true, false],
     ['a query the markup was not drawn with', {}, { path: '/?ads=fill' }, true, false],
+    [
+      'a query the markup was drawn the same with',
+      { queryMatters: false },
+      { path: '/?ads=fill' },
+      true,
+      true,
+    ],
+    [
+      'another address with such a query',
+      { queryMatters: false },
+      { path: '/about?ads=fill' },
+      true,
+      false,
+    ],
+    [
+      'a query that changes the markup',
+      { queryMatters: true },
+      { path: '/?ads=fill' },
+      true,
+      false,
+    ],
     ['other data or a screen of problems', {}, {}, false, false],
     ['markup left at another width', {}, { drawnWidth: 390 }, true, false],
     ['no width marked by the page', {}, { drawnWidth: undefined }, true, false],

@@ -19,6 +19,7 @@ import { phoneColumnWidth } from '../../ui/layout';
 import { toolbarHeight } from '../../ui/AppBar';
 import { FrameAppBar, PageFrame } from '../frame/PageFrame';
 import { sizesText } from '../../core/pictureCopies';
+import { useFrameBarHeightGuess } from '../frame/FrameAppBar';
 import {
   columnsFor,
   placeTiles,
@@ -105,7 +106,8 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   // follows the scrolling, so scrolling back up brings it back at once.
   // The usual height at first, so a first frame drawn ahead (or before the bar's
   // layout) already keeps the tiles below the bar; the layout corrects it.
-  const [barHeight, setBarHeight] = useState(page.showAppBar ? toolbarHeight : 0);
+  const [measuredBar, setBarHeight] = useState<number | undefined>(undefined);
+  const barHeight = measuredBar ?? (page.showAppBar ? toolbarHeight : 0);
   const [barOffset] = useState(() => new Animated.Value(0));
   const barShift = useRef(0);
   const moveBar = useCallback(
@@ -176,7 +178,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
           </Text>
         )}
         <GridScroller onLayout={onLayout} onScrollY={onScroll} testID="dashboard-scroll">
-          {page.showAppBar ? <View style={{ height: barHeight }} /> : null}
+          {page.showAppBar ? <BarSpace measured={measuredBar} /> : null}
           <DashboardGrid
             columnCount={page.columnCount}
             kept={kept}
@@ -190,6 +192,12 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
       </View>
     </PageFrame>
   );
+}
+
+/** Room for the floating app bar above the grid: its guessed height until it is laid out. */
+function BarSpace({ measured }: { measured: number | undefined }): React.JSX.Element {
+  const guess = useFrameBarHeightGuess();
+  return <View style={{ height: measured ?? guess }} />;
 }
 
 type Kept = readonly { item: DashboardItem; key: number }[];

@@ -9,6 +9,7 @@ import {
   Text,
   View,
   type HostInstance,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +30,42 @@ import { useOpenPage } from '../../ui/useOpenPage';
 
 // One scroll position per drawer for the life of the app: every drawer shown reads it.
 const scrollPositions = new WeakMap<DrawerDescriptor, number>();
+
+/**
+ * The drawer's rows, shown at the position where the list was left. The web's
+ * scroll view ignores `contentOffset`, so the list also scrolls there itself
+ * once its rows are laid out.
+ */
+function DrawerList({
+  drawer,
+  children,
+}: {
+  drawer: DrawerDescriptor;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const list = useRef<ScrollViewInstance>(null);
+  const restored = useRef(false);
+  return (
+    <ScrollView
+      ref={list}
+      style={drawerStyles.fill}
+      contentOffset={{ x: 0, y: scrollPositions.get(drawer) ?? 0 }}
+      onContentSizeChange={() => {
+        if (restored.current) return;
+        restored.current = true;
+        const y = scrollPositions.get(drawer) ?? 0;
+        if (y > 0) list.current?.scrollTo({ x: 0, y, animated: false });
+      }}
+      onScroll={(e) => {
+        // Until it is back at its place, the list's offset is not the user's.
+        if (restored.current) scrollPositions.set(drawer, e.nativeEvent.contentOffset.y);
+      }}
+      scrollEventThrottle={64}
+    >
+      {children}
+    </ScrollView>
+  );
+}
 
 const width = 304;
 const easing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -132,12 +169,7 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
             <Text style={textLook(theme.textTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
           ) : null}
         </View>
-        <ScrollView
-          style={styles.fill}
-          contentOffset={{ x: 0, y: scrollPositions.get(drawer) ?? 0 }}
-          onScroll={(e) => scrollPositions.set(drawer, e.nativeEvent.contentOffset.y)}
-          scrollEventThrottle={64}
-        >
+        <DrawerList drawer={drawer}>
           {drawer.items.map((row, index) => {
             if (row.kind === 'divider') {
               return (
@@ -173,7 +205,7 @@ export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: ()
               </Pressable>
             );
           })}
-        </ScrollView>
+        </DrawerList>
         <View style={[styles.finalDivider, { backgroundColor: colorToCss(set.onBackground) }]} />
         <Pressable
           accessibilityRole="button"

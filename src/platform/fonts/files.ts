@@ -14,3 +14,10 @@ export const fontFiles: Record<string, number> = {
   FontAwesome5: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
   FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 };
+
+/** The families that hold icons: a glyph has no stand-in in another font. */
+export const iconFontFamilies: readonly string[] = [
+  'MaterialIcons',
+  'FontAwesome5',
+  'FontAwesome5_Solid',
+];

@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import { fontFiles } from './files';
 import { errorText } from '../../core/log';
 
-export { fontFiles } from './files';
+export { fontFiles, iconFontFamilies } from './files';
 
 /**
  * Loads the fonts; text draws in the system font until they arrive, so the

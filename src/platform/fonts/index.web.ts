@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 
-import { fontFiles } from './files';
+import { fontFiles, iconFontFamilies } from './files';
 import { errorText } from '../../core/log';
 
-export { fontFiles } from './files';
+export { fontFiles, iconFontFamilies } from './files';
 
 /** A face as the browser's CSS Font Loading API has it: `loaded` settles once a load ends. */
 export type FontFaceLike = { load(): Promise<unknown>; readonly loaded?: Promise<unknown> };
@@ -12,6 +12,8 @@ export type FontFaceLike = { load(): Promise<unknown>; readonly loaded?: Promise
 export type FontFaceApi = {
   create(family: string, url: string): FontFaceLike;
   add(face: FontFaceLike): void;
+  /** Whether the page declares a face of this family already (its own style sheet). */
+  has?(family: string): boolean;
 };
 
 /**
@@ -25,11 +27,19 @@ const failure = (family: string, error: unknown): string =>
 
 function browserFontApi(): FontFaceApi | undefined {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return undefined;
+  // FontFaceSet is a set of faces; the DOM typings here leave out its set methods.
+  const faces = document.fonts as unknown as Set<FontFace>;
   return {
-    // The browser's own display rule: a short invisible period, then the fallback.
-    create: (family, url) => new FontFace(family, `url("${url}")`, { display: 'auto' }),
-    // FontFaceSet is a set of faces; the DOM typings here leave out its set methods.
-    add: (face) => void (document.fonts as unknown as Set<unknown>).add(face),
+    // Icons wait for their font; text shows at once and takes its font when it comes.
+    create: (family, url) =>
+      new FontFace(family, `url("${url}")`, {
+        display: iconFontFamilies.includes(family) ? 'block' : 'swap',
+      }),
+    add: (face) => void faces.add(face as FontFace),
+    has: (family) => {
+      for (const face of faces) if (face.family.replace(/^["']|["']$/g, '') === family) return true;
+      return false;
+    },
   };
 }
 
@@ -51,6 +61,10 @@ export function loadFontFiles(
     return Promise.resolve();
   }
   const loads = Object.entries(files).map(async ([family, url]) => {
+    // A face the pre-rendered page declares is the one its text was laid out
+    // in: a second face of the family would be fetched again, and the text
+    // laid out anew while it comes.
+    if (api.has?.(family)) return;
     try {
       const face = api.create(family, url);
       api.add(face);

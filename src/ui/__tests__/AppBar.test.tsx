@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 
-import { AppBar, splitBarActions, titleFitsInRow, type BarLeading } from '../AppBar';
+import {
+  AppBar,
+  barHeightGuess,
+  barTitleLayout,
+  splitBarActions,
+  titleFitsInRow,
+  type BarLeading,
+} from '../AppBar';
 import type { BarAction } from '../OverflowMenu';
 
 const look = {
@@ -246,5 +253,58 @@ describe('titleFitsInRow', () => {
     ['a back arrow alone', 320, 1, 20, 1, true],
   ])('%s: %s', (_case, width, buttons, fontSize, scale, fits) => {
     expect(titleFitsInRow(width, buttons, fontSize, scale)).toBe(fits);
+  });
+});
+
+describe('barTitleLayout', () => {
+  const main = { leading: 'menu' as const, buttons: 3, iconSize: 34, fontSize: 25, fontScale: 1 };
+  it.each([
+    // In the row: two lines of 28 fit the toolbar's 56, between the 50 px buttons.
+    ['a phone', 390, 'Brellick Guide', { ownRow: false, left: 70, right: 120, height: 56 }],
+    ['320 px, a title of two lines', 320, 'Brellick Guide', { ownRow: false, height: 56 }],
+    // Its own row below the buttons: 56 + one line of 28 + 12.
+    ['280 px', 280, 'Brellick Guide', { ownRow: true, left: 16, right: 16, height: 96 }],
+    ['280 px, a long title', 280, 'A'.repeat(40), { ownRow: true, height: 56 + 3 * 28 + 12 }],
+  ])('%s', (_case, barWidth, title, expected) => {
+    const place = barTitleLayout({ ...main, barWidth, title });
+    expect(place).toEqual(expect.objectContaining({ lineHeight: 28, ...expected }));
+  });
+
+  it('a bar without a title never takes a second row', () => {
+    expect(barTitleLayout({ ...main, barWidth: 200, title: null }).height).toBe(56);
+  });
+});
+
+describe('AppBar at every width', () => {
+  // The element tree with its test ids and kinds, without styles.
+  type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
+  const shape = (node: Node | string | null): unknown =>
+    node === null || typeof node === 'string'
+      ? node
+      : [node.type, node.props.testID ?? '', (node.children ?? []).map(shape)];
+
+  function barAt(width: number) {
+    Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } });
+    const props = {
+      look: { ...look, iconSize: 34, title: { ...look.title, fontSize: 25 } },
+      title: 'Brellick Guide',
+      leading: { kind: 'menu' as const, onPress: () => undefined },
+      actions: barActions(2),
+      topInset: 0,
+    };
+    const view = render(<AppBar {...props} glyphs={{}} />);
+    return { tree: shape(view.toJSON() as Node), guess: barHeightGuess(props, width, 1) };
+  }
+
+  it('draws the same elements with the title in the row and on its own row', () => {
+    const wide = barAt(390);
+    const narrow = barAt(280);
+    expect(narrow.tree).toEqual(wide.tree);
+    expect([wide.guess, narrow.guess]).toEqual([56, 96]);
+    // Keyboard order: the leading button, the heading, then the actions.
+    const order = screen
+      .getAllByTestId(/app-bar-menu|app-bar-title|action-a\d/)
+      .map((el) => el.props.testID);
+    expect(order).toEqual(['app-bar-menu', 'app-bar-title', 'action-a0', 'action-a1']);
   });
 });

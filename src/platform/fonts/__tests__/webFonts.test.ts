@@ -84,6 +84,18 @@ describe('web font loading', () => {
     expect(lines).toEqual(['fonts failed to load: Icons: network error']);
   });
 
+  it('leaves alone the families the page declares already, and registers the others', async () => {
+    const fake = fakeFontApi();
+    const declared = new Set(['Lato']);
+    await loadFontFiles(
+      { Lato: '/a.ttf', Icons: '/b.ttf' },
+      { ...fake.api, has: (family) => declared.has(family) },
+      jest.fn(),
+    );
+    expect(fake.added.map((f) => f.family)).toEqual(['Icons']);
+    expect(fake.loaded).toEqual(['Icons']);
+  });
+
   it('resolves with a line when the browser has no font loading API', async () => {
     const lines: string[] = [];
     await loadFontFiles({ Lato: '/a.ttf' }, undefined, (line) => void lines.push(line));
