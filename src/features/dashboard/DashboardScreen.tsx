@@ -75,6 +75,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     width: Platform.OS === 'web' ? Math.min(window.width, phoneColumnWidth) : window.width,
     height: window.height,
   }));
+  const sizeNow = useRef(size);
   // The offset reaches the grid outside React: scrolling renders nothing but
   // the grid, and that only when its band moves (see `DashboardGrid`).
   const [scroll] = useState(() => new ScrollWatch(page.showAppBar ? toolbarHeight : 0));
@@ -96,6 +97,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   // The usual height at first, so a first frame drawn ahead (or before the bar's
   // layout) already keeps the tiles below the bar; the layout corrects it.
   const [barHeight, setBarHeight] = useState(page.showAppBar ? toolbarHeight : 0);
+  const barHeightNow = useRef(barHeight);
   const [barOffset] = useState(() => new Animated.Value(0));
   const barShift = useRef(0);
   const moveBar = useCallback(
@@ -123,7 +125,11 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     // A dashboard covered by a pushed page is laid out at zero size: keep its
     // tiles (and their ads) mounted instead of dropping them all.
     if (width === 0 || height === 0) return;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    // Every return to the screen lays it out again at the same size: an update
+    // with the same value still waits in React's queue until the next render.
+    if (sizeNow.current.width === width && sizeNow.current.height === height) return;
+    sizeNow.current = { width, height };
+    setSize(sizeNow.current);
   };
   const onScroll = (y: number): void => {
     if (rebase.current) rebase.current = false;
@@ -136,6 +142,8 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     // Covered by a pushed page, the bar is laid out at zero height: keep the last one.
     if (height === 0) return;
     scroll.gridAt(height);
+    if (height === barHeightNow.current) return;
+    barHeightNow.current = height;
     setBarHeight(height);
   };
 
@@ -281,11 +289,7 @@ const GridTile = React.memo(function GridTile({
         },
       ]}
     >
-      <DashboardItemView
-        item={item}
-        onRemove={onRemove}
-        width={width - (m ? m.left + m.right : 0)}
-      />
+      <DashboardItemView item={item} onRemove={onRemove} />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import React, { useMemo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdCardAd } from '../ads/NativeAdBox';
 import { nativeAdColors } from '../ads/nativeStyle';
@@ -14,13 +14,13 @@ import {
   type Shape,
 } from '../../core/descriptor';
 import { useAppDescriptor, useAppServices } from '../../ui/services';
-import { textLook } from '../../core/theme/look';
+import { textLook, themeText } from '../../core/theme/look';
 import { buildPageTheme } from '../../core/theme/theme';
 import { hiddenLayerProps } from '../../ui/a11y';
 import { useFocusRing } from '../../platform/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
 import { TilePicture } from './TilePicture';
-import { fittedFontSize, headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
+import { headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
 
 function shapeStyle(shape: Shape) {
   return {
@@ -31,22 +31,11 @@ function shapeStyle(shape: Shape) {
   };
 }
 
-// Inner padding of the label band, left and right.
-const labelPadding = 30;
-
 /** An image card that opens its page; a second tap while it opens is ignored. */
-export function DashboardButtonView({
-  item,
-  width,
-}: {
-  item: DashboardButton;
-  /** The card's width, when the grid knows it: long words shrink to fit. */
-  width?: number;
-}): React.JSX.Element {
+export function DashboardButtonView({ item }: { item: DashboardButton }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
   const openPage = useOpenPage();
-  const { fontScale } = useWindowDimensions();
   const ring = useFocusRing();
   const opening = useRef(false);
   const target = resolveTarget(app, item);
@@ -61,11 +50,8 @@ export function DashboardButtonView({
       });
   };
   const name = tileAccessibleName(item, target?.title);
-  const titleLook = item.titleStyle ? textLook(item.titleStyle) : styles.defaultTitle;
-  const fontSize =
-    width === undefined
-      ? titleLook.fontSize
-      : fittedFontSize(item.title, titleLook.fontSize, (width - labelPadding) / fontScale);
+  // A long word breaks at the band's edge rather than shrinking the title.
+  const titleLook = item.titleStyle ? textLook(item.titleStyle) : themeText(app, 'titleLarge');
   return (
     // The pressable is outside the clipped card, so its focus ring is not cut off.
     <Pressable
@@ -92,7 +78,7 @@ export function DashboardButtonView({
             <View style={[styles.label, { backgroundColor: colorToCss(item.labelColor) }]}>
               {/* A title drawn in a transparent colour shows nothing: it is left out. */}
               {isInvisibleText(item.titleStyle?.color) ? null : (
-                <Text style={[titleLook, { fontSize }, styles.titleGap]}>{item.title}</Text>
+                <Text style={[titleLook, styles.titleGap]}>{item.title}</Text>
               )}
             </View>
             {pressed && Platform.OS !== 'android' ? <View style={styles.pressedVeil} /> : null}
@@ -113,6 +99,7 @@ export function DashboardButtonView({
 }
 
 export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): React.JSX.Element {
+  const app = useAppDescriptor();
   const p = item.padding;
   const visible = headingIsVisible(item);
   return (
@@ -127,8 +114,7 @@ export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): Reac
       {...hiddenLayerProps(!visible)}
     >
       <Text
-        numberOfLines={1}
-        style={item.titleStyle ? textLook(item.titleStyle) : styles.defaultHeading}
+        style={item.titleStyle ? textLook(item.titleStyle) : themeText(app, 'titleMedium')}
         accessibilityRole={visible ? 'header' : undefined}
         // Under the page's own heading (web only: the phone prop types have no level).
         {...(visible ? ({ 'aria-level': 2 } as object) : null)}
@@ -182,17 +168,14 @@ export function NativeAdCardView({
 export function DashboardItemView({
   item,
   onRemove,
-  width,
 }: {
   item: DashboardItem;
   /** The item's removal report (native ad cards whose ad failed). */
   onRemove: () => void;
-  /** The width inside the item's margin. */
-  width?: number;
 }): React.JSX.Element {
   switch (item.kind) {
     case 'dashboardButton':
-      return <DashboardButtonView item={item} width={width} />;
+      return <DashboardButtonView item={item} />;
     case 'listGroupHeading':
       return <ListGroupHeadingView item={item} />;
     case 'nativeAdCard':
@@ -208,9 +191,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   spacer: { flex: 1 },
   label: { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
-  defaultTitle: { fontSize: 22, color: '#000' },
   titleGap: { marginBottom: 2.5 },
-  defaultHeading: { fontSize: 16, color: '#000' },
   pressedVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.3)' },
   // Dark outside, light inside: visible over any picture.
   focusRing: {
