@@ -75,6 +75,19 @@ describe('the data set check', () => {
     );
   });
 
+  it('refuses a text style in a font family the app does not have', () => {
+    const dir = made((d) =>
+      editJson(path.join(d, 'app.json'), (app) => {
+        const pages = app.pages as { items: Record<string, { titleStyle?: object }> }[];
+        const button = pages[1]!.items['/dashboard_1615373670_d9b8cb1a97']!;
+        button.titleStyle = { ...button.titleStyle, fontFamily: 'ComicSansX' };
+      }),
+    );
+    expect(checkDataSet(dir, noOverrides).problems).toEqual([
+      expect.stringMatching(/fontFamily: expected a font family the app has: "Roboto" or "Lato"$/),
+    ]);
+  });
+
   it('finds the same faults when a large set of pictures is decoded on threads', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'grown-'));
     folders.push(dir);
