@@ -81,16 +81,31 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   const [scroll] = useState(() => new ScrollWatch(page.showAppBar ? toolbarHeight : 0));
   const scrollY = useRef(0);
 
+  // Headings are as tall as their text: one line until drawn, then as measured.
+  const [textHeights, setTextHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const textHeightsNow = useRef(textHeights);
+  const onTextHeight = useCallback((key: number, height: number): void => {
+    if (height <= 0 || textHeightsNow.current.get(key) === height) return;
+    textHeightsNow.current = new Map(textHeightsNow.current).set(key, height);
+    setTextHeights(textHeightsNow.current);
+  }, []);
+
   // Narrow windows and large text get fewer, wider columns, so titles stay whole.
   const columns = columnsFor(page.columnCount, size.width, window.fontScale);
   const layout = useMemo(
     () =>
       placeTiles(
-        kept.map((entry) => tileSizeOf(entry.item)),
+        kept.map((entry) => {
+          const tile = tileSizeOf(entry.item);
+          const measured = textHeights.get(entry.key);
+          return tile.contentHeight !== undefined && measured !== undefined
+            ? { ...tile, contentHeight: measured }
+            : tile;
+        }),
         columns,
         size.width,
       ),
-    [kept, columns, size.width],
+    [kept, columns, size.width, textHeights],
   );
   // The app bar floats over the grid: its shift (0 shown .. its height hidden)
   // follows the scrolling, so scrolling back up brings it back at once.
@@ -171,6 +186,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
             viewHeight={size.height}
             scroll={scroll}
             removals={removals}
+            onTextHeight={onTextHeight}
           />
         </GridScroller>
       </View>
@@ -187,6 +203,7 @@ type DashboardGridProps = {
   viewHeight: number;
   scroll: ScrollWatch;
   removals: RemovalBatch<number>;
+  onTextHeight: (key: number, height: number) => void;
 };
 
 /**
@@ -200,6 +217,7 @@ const DashboardGrid = React.memo(function DashboardGrid({
   viewHeight,
   scroll,
   removals,
+  onTextHeight,
 }: DashboardGridProps): React.JSX.Element {
   const [mounted, setMounted] = useState<readonly number[]>(() =>
     firstTiles(layout.placements.length),
@@ -245,6 +263,7 @@ const DashboardGrid = React.memo(function DashboardGrid({
                 width={place.width}
                 height={place.height}
                 removals={removals}
+                onTextHeight={onTextHeight}
               />
             );
           })
@@ -261,6 +280,7 @@ type GridTileProps = {
   width: number;
   height: number;
   removals: RemovalBatch<number>;
+  onTextHeight: (key: number, height: number) => void;
 };
 
 /** One placed tile; kept tiles skip rendering while others mount around them. */
@@ -272,9 +292,14 @@ const GridTile = React.memo(function GridTile({
   width,
   height,
   removals,
+  onTextHeight,
 }: GridTileProps): React.JSX.Element {
   const m = marginOf(item);
   const onRemove = useCallback(() => removals.report(tileKey), [removals, tileKey]);
+  const onHeight = useCallback(
+    (measured: number) => onTextHeight(tileKey, measured),
+    [onTextHeight, tileKey],
+  );
   return (
     <View
       testID="dashboard-tile"
@@ -289,7 +314,7 @@ const GridTile = React.memo(function GridTile({
         },
       ]}
     >
-      <DashboardItemView item={item} onRemove={onRemove} />
+      <DashboardItemView item={item} onRemove={onRemove} onTextHeight={onHeight} />
     </View>
   );
 });

@@ -98,12 +98,22 @@ export function DashboardButtonView({ item }: { item: DashboardButton }): React.
   );
 }
 
-export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): React.JSX.Element {
+export function ListGroupHeadingView({
+  item,
+  onTextHeight,
+}: {
+  item: ListGroupHeading;
+  /** The heading's drawn height, padding included: the grid gives it that much room. */
+  onTextHeight?: (height: number) => void;
+}): React.JSX.Element {
   const app = useAppDescriptor();
   const p = item.padding;
   const visible = headingIsVisible(item);
   return (
     <View
+      onLayout={
+        onTextHeight && ((event) => onTextHeight(Math.ceil(event.nativeEvent.layout.height)))
+      }
       style={{
         paddingLeft: p.left,
         paddingTop: p.top,
@@ -168,16 +178,19 @@ export function NativeAdCardView({
 export function DashboardItemView({
   item,
   onRemove,
+  onTextHeight,
 }: {
   item: DashboardItem;
   /** The item's removal report (native ad cards whose ad failed). */
   onRemove: () => void;
+  /** A heading's drawn height, for a grid that sizes it to its text. */
+  onTextHeight?: (height: number) => void;
 }): React.JSX.Element {
   switch (item.kind) {
     case 'dashboardButton':
       return <DashboardButtonView item={item} />;
     case 'listGroupHeading':
-      return <ListGroupHeadingView item={item} />;
+      return <ListGroupHeadingView item={item} onTextHeight={onTextHeight} />;
     case 'nativeAdCard':
       return <NativeAdCardView item={item} onRemove={onRemove} />;
   }

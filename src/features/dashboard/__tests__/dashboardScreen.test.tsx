@@ -162,4 +162,20 @@ describe('tile and heading titles', () => {
     });
     expect(heading.props.numberOfLines).toBeUndefined();
   });
+
+  it('gives a heading drawn on several lines the room it takes', async () => {
+    await showMain(withPlainTitles());
+    fireEvent(screen.getByTestId('dashboard-scroll'), 'layout', layout(390, 788));
+    await act(async () => undefined);
+    const topOf = (tile: { props: { style?: unknown } }): number =>
+      (StyleSheet.flatten(tile.props.style as object) as { top: number }).top;
+    const before = topOf(screen.getAllByTestId('dashboard-tile')[1]!);
+    // The heading as drawn: three lines of 16 px under its padding.
+    const heading = screen.getByRole('header', { name: longHeading });
+    fireEvent(heading, 'layout', layout(390, 20 + 3 * 20));
+    await act(async () => undefined);
+    const [, moved] = screen.getAllByTestId('dashboard-tile');
+    expect(topOf(moved!)).toBe(80);
+    expect(topOf(moved!)).toBeGreaterThan(before);
+  });
 });
