@@ -81,7 +81,8 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   const [scroll] = useState(() => new ScrollWatch(page.showAppBar ? toolbarHeight : 0));
   const scrollY = useRef(0);
 
-  // Headings are as tall as their text: one line until drawn, then as measured.
+  // Headings are as tall as their text: room for one line (as the pre-rendered
+  // page has it), more when the drawn text takes more.
   const [textHeights, setTextHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const textHeightsNow = useRef(textHeights);
   const onTextHeight = useCallback((key: number, height: number): void => {
@@ -98,7 +99,9 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
         kept.map((entry) => {
           const tile = tileSizeOf(entry.item);
           const measured = textHeights.get(entry.key);
-          return tile.contentHeight !== undefined && measured !== undefined
+          return tile.contentHeight !== undefined &&
+            measured !== undefined &&
+            measured > tile.contentHeight
             ? { ...tile, contentHeight: measured }
             : tile;
         }),

@@ -177,5 +177,9 @@ describe('tile and heading titles', () => {
     const [, moved] = screen.getAllByTestId('dashboard-tile');
     expect(topOf(moved!)).toBe(80);
     expect(topOf(moved!)).toBeGreaterThan(before);
+    // A line drawn a little shorter than its room keeps the room: nothing moves.
+    fireEvent(heading, 'layout', layout(390, before - 1));
+    await act(async () => undefined);
+    expect(topOf(screen.getAllByTestId('dashboard-tile')[1]!)).toBe(before);
   });
 });
