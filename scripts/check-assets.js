@@ -166,6 +166,7 @@ function documentReport(dir, assetPath) {
   const problems = [];
   /** @type {string[]} */
   const refers = [];
+  const appLinks = [];
   if (/<script\b/i.test(html)) problems.push(`${assetPath}: holds a script`);
   for (const match of html.matchAll(/\b(src|href)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
     // The pattern always captures the name and one of the two quoted forms.
@@ -173,6 +174,7 @@ function documentReport(dir, assetPath) {
     const value = /** @type {string} */ (match[2] ?? match[3]).trim();
     const appLink = /^quorvex[vV]3:\/\/([^/]+)(\/.*)?$/.exec(value);
     if (appLink) {
+      appLinks.push({ link: value, route: `/${appLink[1]}` });
       if (appLink[2]) refers.push(`downloaded_assets/${appLink[1]}${appLink[2].split(/[?#]/)[0]}`);
       continue;
     }
@@ -204,7 +206,22 @@ function documentReport(dir, assetPath) {
       }
     }
   }
-  return { problems, refers };
+  return { problems, refers, appLinks };
+}
+
+/**
+ * The routes of the descriptor's pages (parsed JSON, not necessarily valid).
+ * @param {unknown} app
+ * @returns {Set<string>}
+ */
+function pageRoutes(app) {
+  const list = app && typeof app === 'object' ? /** @type {{ pages?: unknown }} */ (app).pages : [];
+  const pages = Array.isArray(list) ? list : [];
+  return new Set(
+    pages
+      .map((/** @type {{ page?: { route?: unknown } } | null} */ entry) => entry?.page?.route)
+      .filter((/** @type {unknown} */ r) => typeof r === 'string'),
+  );
 }
 
 /**
@@ -221,7 +238,8 @@ function assetReport(dir, app) {
   const documents = unique([...named.filter(isDocumentPath), ...errorDocuments]);
   const packed = listPackedFiles(dir);
   // Every packed document is scanned: a sub-page may be reached only by a link.
-  const scanned = packed.filter(isDocumentPath).map((doc) => documentReport(dir, doc));
+  const scannedDocs = packed.filter(isDocumentPath);
+  const scanned = scannedDocs.map((doc) => documentReport(dir, doc));
   // Decoding is most of the check's time: each picture once, however many
   // name it, and a large set spread over threads.
   const summaries = imageSummaries([
@@ -256,6 +274,15 @@ function assetReport(dir, app) {
       }
     }
     for (const ref of report.refers) reached.add(ref);
+  }
+  // The error documents are the way out of a failure: each app link in them
+  // must open a page of this app (a copy from another app's data names none).
+  const routes = pageRoutes(app);
+  for (const doc of errorDocuments) {
+    const report = scanned[scannedDocs.indexOf(doc)];
+    for (const { link, route } of report?.appLinks ?? []) {
+      if (!routes.has(route)) problems.push(`${doc}: ${link} names no page of this app`);
+    }
   }
   // Documents reached from others count as named, and so does what they refer to.
   for (const file of packed) {

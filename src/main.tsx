@@ -16,6 +16,7 @@ import { createHttpClient, resolveServiceBaseUrl } from './platform/http';
 import { launchScreen } from './platform/launchScreen';
 import { appLifecycle } from './platform/lifecycle';
 import { orientation } from './platform/orientation';
+import { systemBar } from './platform/systemBar';
 import { createUrlOpener } from './platform/urlOpener';
 
 // The composition root: this platform's adapters, handed to the start-up.
@@ -29,6 +30,7 @@ const kit: PlatformKit = {
   lifecycle: appLifecycle,
   launchScreen,
   orientation,
+  systemBar,
   storage: AsyncStorage,
   pageSearch,
   loadFonts,

@@ -77,6 +77,35 @@ describe('the data set check', () => {
     );
   });
 
+  it('refuses a text style in a font family the app does not have', () => {
+    const dir = made((d) =>
+      editJson(path.join(d, 'app.json'), (app) => {
+        const pages = app.pages as { items: Record<string, { titleStyle?: object }> }[];
+        const button = pages[1]!.items['/dashboard_1615373670_d9b8cb1a97']!;
+        button.titleStyle = { ...button.titleStyle, fontFamily: 'ComicSansX' };
+      }),
+    );
+    expect(checkDataSet(dir, noOverrides).problems).toEqual([
+      expect.stringMatching(/fontFamily: expected a font family the app has: "Roboto" or "Lato"$/),
+    ]);
+  });
+
+  it('refuses an error document whose link names a page the app does not have', () => {
+    // The example's error document, copied into an app whose main dashboard has another route.
+    const dir = made((d) =>
+      editJson(path.join(d, 'app.json'), (app) => {
+        const text = JSON.stringify(app).replaceAll(
+          'dashboard_1615373670_d9b8cb1a97',
+          'dashboard_1700000000_0123456789',
+        );
+        Object.assign(app, JSON.parse(text));
+      }),
+    );
+    expect(checkDataSet(dir, noOverrides).problems).toEqual([
+      'assets/vessel_sys_quorvex_error_page.html: quorvexV3://dashboard_1615373670_d9b8cb1a97 names no page of this app',
+    ]);
+  });
+
   it('finds the same faults when a large set of pictures is decoded on threads', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'grown-'));
     folders.push(dir);

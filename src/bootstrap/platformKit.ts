@@ -9,6 +9,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { LaunchScreen } from '../platform/launchScreen/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { OrientationPort } from '../platform/orientation/types';
+import type { SystemBarPort } from '../platform/systemBar/types';
 import type { UrlOpener } from '../platform/urlOpener/types';
 
 /**
@@ -26,6 +27,7 @@ export type PlatformKit = {
   lifecycle: AppLifecycle;
   launchScreen: LaunchScreen;
   orientation: OrientationPort;
+  systemBar: SystemBarPort;
   storage: { getItem(key: string): Promise<string | null> };
   /** The page's query string in the web preview; undefined on phones. */
   pageSearch(): string | undefined;

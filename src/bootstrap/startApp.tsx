@@ -11,6 +11,7 @@ import { PageNavigator } from '../core/navigation/pageNavigator';
 import { pushObserver } from '../core/navigation/routeObservers';
 import { orientationFor, type RouteObserver } from '../core/navigation/routes';
 import type { Settings } from '../core/settings';
+import { systemBarObserver } from '../core/theme/systemBar';
 import type { AdsRuntime } from '../features/ads/AdsContext';
 import { createAdServices } from '../features/ads/services';
 import {
@@ -101,6 +102,11 @@ export function startApp(
     (change) => {
       if (change.route) kit.orientation.allow(orientationFor(change.route));
     },
+    systemBarObserver(
+      (route) => pages.get(route),
+      () => current,
+      (style) => kit.systemBar.show(style),
+    ),
     crash.navigationObserver(),
     pushObserver(pages, services.pageNavigator),
   ];

@@ -25,7 +25,7 @@ export type DataSet = {
 };
 
 export const textStyle = (
-  fontFamily: string,
+  fontFamily: TextStyle['fontFamily'],
   fontSize: number,
   fontWeight: number,
   color: string,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { textStyleSlots } from './values';
+import { textFontFamilies, textStyleSlots } from './values';
 
 // The generated data of the app, checked once at start. Every object is strict:
 // a misspelt or stray field in the data is an error, not something silently dropped.
@@ -49,8 +49,11 @@ export const iconRefSchema = z.strictObject({
 });
 export type IconRef = DeepReadonly<z.infer<typeof iconRefSchema>>;
 
+// A family the font source does not know fails the style: the check refuses it.
 export const textStyleSchema = z.strictObject({
-  fontFamily: nonEmptyText,
+  fontFamily: z.enum(textFontFamilies, {
+    error: `expected a font family the app has: ${textFontFamilies.map((f) => `"${f}"`).join(' or ')}`,
+  }),
   fontSize: z.number().positive(),
   fontWeight: z.int().min(100).max(900).multipleOf(100),
   fontStyle: z.enum(['normal', 'italic']),

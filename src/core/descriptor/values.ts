@@ -20,6 +20,10 @@ export const textStyleSlots = [
 ] as const;
 export type TextStyleSlot = (typeof textStyleSlots)[number];
 
+/** The font families text styles may name: the ones the app's font source has. */
+export const textFontFamilies = ['Roboto', 'Lato'] as const;
+export type TextFontFamily = (typeof textFontFamilies)[number];
+
 /** The CSS form of a colour, e.g. "#D653A548" -> "rgba(83, 165, 72, 0.839)". */
 export function colorToCss(c: string): string {
   if (!/^#[0-9A-Fa-f]{8}$/.test(c)) throw new RangeError(`not a colour "#AARRGGBB": ${c}`);

@@ -34,8 +34,9 @@ export const loadedFamilies = new Set([
 ]);
 
 /**
- * Family names of the data mapped onto the fonts the app loads. A family the
- * app does not have falls back to the system font instead of failing the style.
+ * Family names of the data mapped onto the fonts the app loads. Roboto, the
+ * platform typography's face, is drawn in the system font; the data check
+ * refuses any family the app has not got.
  */
 export function fontFamilyFor(family: string, weight: number, italic: boolean): string {
   if (family === 'Lato') {

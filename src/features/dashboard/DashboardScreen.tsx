@@ -86,21 +86,40 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     width: Platform.OS === 'web' ? Math.min(window.width, phoneColumnWidth) : window.width,
     height: window.height,
   }));
+  const sizeNow = useRef(size);
   // The offset reaches the grid outside React: scrolling renders nothing but
   // the grid, and that only when its band moves (see `DashboardGrid`).
   const [scroll] = useState(() => new ScrollWatch(page.showAppBar ? toolbarHeight : 0));
   const scrollY = useRef(0);
+
+  // Headings are as tall as their text: room for one line (as the pre-rendered
+  // page has it), more when the drawn text takes more.
+  const [textHeights, setTextHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const textHeightsNow = useRef(textHeights);
+  const onTextHeight = useCallback((key: number, height: number): void => {
+    if (height <= 0 || textHeightsNow.current.get(key) === height) return;
+    textHeightsNow.current = new Map(textHeightsNow.current).set(key, height);
+    setTextHeights(textHeightsNow.current);
+  }, []);
 
   // Narrow windows and large text get fewer, wider columns, so titles stay whole.
   const columns = columnsFor(page.columnCount, size.width, window.fontScale);
   const layout = useMemo(
     () =>
       placeTiles(
-        kept.map((entry) => tileSizeOf(entry.item)),
+        kept.map((entry) => {
+          const tile = tileSizeOf(entry.item);
+          const measured = textHeights.get(entry.key);
+          return tile.contentHeight !== undefined &&
+            measured !== undefined &&
+            measured > tile.contentHeight
+            ? { ...tile, contentHeight: measured }
+            : tile;
+        }),
         columns,
         size.width,
       ),
-    [kept, columns, size.width],
+    [kept, columns, size.width, textHeights],
   );
   // The app bar floats over the grid: its shift (0 shown .. its height hidden)
   // follows the scrolling, so scrolling back up brings it back at once.
@@ -108,6 +127,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
   // layout) already keeps the tiles below the bar; the layout corrects it.
   const [measuredBar, setBarHeight] = useState<number | undefined>(undefined);
   const barHeight = measuredBar ?? (page.showAppBar ? toolbarHeight : 0);
+  const barHeightNow = useRef(measuredBar);
   const [barOffset] = useState(() => new Animated.Value(0));
   const barShift = useRef(0);
   const moveBar = useCallback(
@@ -135,7 +155,11 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     // A dashboard covered by a pushed page is laid out at zero size: keep its
     // tiles (and their ads) mounted instead of dropping them all.
     if (width === 0 || height === 0) return;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    // Every return to the screen lays it out again at the same size: an update
+    // with the same value still waits in React's queue until the next render.
+    if (sizeNow.current.width === width && sizeNow.current.height === height) return;
+    sizeNow.current = { width, height };
+    setSize(sizeNow.current);
   };
   const onScroll = (y: number): void => {
     if (rebase.current) rebase.current = false;
@@ -148,6 +172,8 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
     // Covered by a pushed page, the bar is laid out at zero height: keep the last one.
     if (height === 0) return;
     scroll.gridAt(height);
+    if (height === barHeightNow.current) return;
+    barHeightNow.current = height;
     setBarHeight(height);
   };
 
@@ -187,6 +213,7 @@ export function DashboardScreen({ page }: { page: DashboardDescriptor }): React.
             viewHeight={size.height}
             scroll={scroll}
             removals={removals}
+            onTextHeight={onTextHeight}
           />
         </GridScroller>
       </View>
@@ -211,6 +238,7 @@ type DashboardGridProps = {
   viewHeight: number;
   scroll: ScrollWatch;
   removals: RemovalBatch<number>;
+  onTextHeight: (key: number, height: number) => void;
 };
 
 /**
@@ -225,6 +253,7 @@ const DashboardGrid = React.memo(function DashboardGrid({
   viewHeight,
   scroll,
   removals,
+  onTextHeight,
 }: DashboardGridProps): React.JSX.Element {
   const [mounted, setMounted] = useState<readonly number[]>(() =>
     firstTiles(layout.placements.length),
@@ -271,6 +300,7 @@ const DashboardGrid = React.memo(function DashboardGrid({
                 height={place.height}
                 pictureSizes={sizesText(tilePictureRules(columnCount, entry.item))}
                 removals={removals}
+                onTextHeight={onTextHeight}
               />
             );
           })
@@ -288,6 +318,7 @@ type GridTileProps = {
   height: number;
   pictureSizes: string;
   removals: RemovalBatch<number>;
+  onTextHeight: (key: number, height: number) => void;
 };
 
 /** One placed tile; kept tiles skip rendering while others mount around them. */
@@ -300,9 +331,14 @@ const GridTile = React.memo(function GridTile({
   height,
   pictureSizes,
   removals,
+  onTextHeight,
 }: GridTileProps): React.JSX.Element {
   const m = marginOf(item);
   const onRemove = useCallback(() => removals.report(tileKey), [removals, tileKey]);
+  const onHeight = useCallback(
+    (measured: number) => onTextHeight(tileKey, measured),
+    [onTextHeight, tileKey],
+  );
   return (
     <View
       testID="dashboard-tile"
@@ -320,8 +356,8 @@ const GridTile = React.memo(function GridTile({
       <DashboardItemView
         item={item}
         onRemove={onRemove}
-        width={width - (m ? m.left + m.right : 0)}
         pictureSizes={pictureSizes}
+        onTextHeight={onHeight}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useMemo, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAdCardAd } from '../ads/NativeAdBox';
 import { nativeAdColors } from '../ads/nativeStyle';
@@ -14,7 +14,7 @@ import {
   type Shape,
 } from '../../core/descriptor';
 import { useAppDescriptor, useAppServices } from '../../ui/services';
-import { textLook } from '../../core/theme/look';
+import { textLook, themeText } from '../../core/theme/look';
 import { buildPageTheme } from '../../core/theme/theme';
 import { tileLabel } from '../../core/theme/tileLabel';
 import { tileTestId } from '../../core/navigation/routes';
@@ -22,7 +22,7 @@ import { hiddenLayerProps } from '../../ui/a11y';
 import { useFocusRing } from '../../platform/focus';
 import { useOpenPage } from '../../ui/useOpenPage';
 import { TilePicture } from './TilePicture';
-import { fittedFontSize, headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
+import { headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
 import { errorText } from '../../core/log';
 
 function shapeStyle(shape: Shape) {
@@ -34,25 +34,18 @@ function shapeStyle(shape: Shape) {
   };
 }
 
-// Inner padding of the label band, left and right.
-const labelPadding = tileLabel.padding.left + tileLabel.padding.right;
-
 /** An image card that opens its page; a second tap while it opens is ignored. */
 export function DashboardButtonView({
   item,
-  width,
   pictureSizes,
 }: {
   item: DashboardButton;
-  /** The card's width, when the grid knows it: long words shrink to fit. */
-  width?: number;
   /** How wide the picture is drawn over the window widths (`sizes`), where the grid says. */
   pictureSizes?: string;
 }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
   const openPage = useOpenPage();
-  const { fontScale } = useWindowDimensions();
   const ring = useFocusRing();
   const opening = useRef(false);
   const target = resolveTarget(app, item);
@@ -67,11 +60,8 @@ export function DashboardButtonView({
       });
   };
   const name = tileAccessibleName(item, target?.title);
-  const titleLook = item.titleStyle ? textLook(item.titleStyle) : styles.defaultTitle;
-  const fontSize =
-    width === undefined
-      ? titleLook.fontSize
-      : fittedFontSize(item.title, titleLook.fontSize, (width - labelPadding) / fontScale);
+  // A long word breaks at the band's edge rather than shrinking the title.
+  const titleLook = item.titleStyle ? textLook(item.titleStyle) : themeText(app, 'titleLarge');
   return (
     // The pressable is outside the clipped card, so its focus ring is not cut off.
     <Pressable
@@ -102,7 +92,7 @@ export function DashboardButtonView({
             <View style={[styles.label, { backgroundColor: colorToCss(item.labelColor) }]}>
               {/* A title drawn in a transparent colour shows nothing: it is left out. */}
               {isInvisibleText(item.titleStyle?.color) ? null : (
-                <Text style={[titleLook, { fontSize }, styles.titleGap]}>{item.title}</Text>
+                <Text style={[titleLook, styles.titleGap]}>{item.title}</Text>
               )}
             </View>
             {pressed && Platform.OS !== 'android' ? <View style={styles.pressedVeil} /> : null}
@@ -122,11 +112,22 @@ export function DashboardButtonView({
   );
 }
 
-export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): React.JSX.Element {
+export function ListGroupHeadingView({
+  item,
+  onTextHeight,
+}: {
+  item: ListGroupHeading;
+  /** The heading's drawn height, padding included: the grid gives it that much room. */
+  onTextHeight?: (height: number) => void;
+}): React.JSX.Element {
+  const app = useAppDescriptor();
   const p = item.padding;
   const visible = headingIsVisible(item);
   return (
     <View
+      onLayout={
+        onTextHeight && ((event) => onTextHeight(Math.ceil(event.nativeEvent.layout.height)))
+      }
       style={{
         paddingLeft: p.left,
         paddingTop: p.top,
@@ -137,9 +138,8 @@ export function ListGroupHeadingView({ item }: { item: ListGroupHeading }): Reac
       {...hiddenLayerProps(!visible)}
     >
       <Text
-        numberOfLines={1}
         style={[
-          item.titleStyle ? textLook(item.titleStyle) : styles.defaultHeading,
+          item.titleStyle ? textLook(item.titleStyle) : themeText(app, 'titleMedium'),
           // Forced colours repaint a transparent text: opacity keeps it unseen.
           !visible && styles.unseen,
         ]}
@@ -203,22 +203,22 @@ export function NativeAdCardView({
 export function DashboardItemView({
   item,
   onRemove,
-  width,
   pictureSizes,
+  onTextHeight,
 }: {
   item: DashboardItem;
   /** The item's removal report (native ad cards whose ad failed). */
   onRemove: () => void;
-  /** The width inside the item's margin. */
-  width?: number;
   /** How wide the item's picture is drawn over the window widths (`sizes`). */
   pictureSizes?: string;
+  /** A heading's drawn height, for a grid that sizes it to its text. */
+  onTextHeight?: (height: number) => void;
 }): React.JSX.Element {
   switch (item.kind) {
     case 'dashboardButton':
-      return <DashboardButtonView item={item} width={width} pictureSizes={pictureSizes} />;
+      return <DashboardButtonView item={item} pictureSizes={pictureSizes} />;
     case 'listGroupHeading':
-      return <ListGroupHeadingView item={item} />;
+      return <ListGroupHeadingView item={item} onTextHeight={onTextHeight} />;
     case 'nativeAdCard':
       return <NativeAdCardView item={item} onRemove={onRemove} pictureSizes={pictureSizes} />;
   }
@@ -239,9 +239,7 @@ const styles = StyleSheet.create({
     paddingRight: tileLabel.padding.right,
     paddingBottom: tileLabel.padding.bottom,
   },
-  defaultTitle: { fontSize: 22, color: '#000' },
   titleGap: { marginBottom: 2.5 },
-  defaultHeading: { fontSize: 16, color: '#000' },
   pressedVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.3)' },
   // Dark outside, light inside: visible over any picture.
   focusRing: {

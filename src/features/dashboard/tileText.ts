@@ -1,6 +1,6 @@
 import type { Color, DashboardButton, ListGroupHeading } from '../../core/descriptor';
 
-// What a tile says to a screen reader, and how big its title may be drawn to fit.
+// What a tile says to a screen reader, and whether its text shows at all.
 
 /** Titles the builder gives a button until the publisher names it. */
 const placeholderTitles = [/^dashboard button$/i, /^button( \d+)?$/i, /^title$/i];
@@ -33,20 +33,4 @@ export function tileAccessibleName(item: DashboardButton, targetTitle: string | 
 /** A heading drawn in a transparent colour shows nothing, so it is no heading either. */
 export function headingIsVisible(item: ListGroupHeading): boolean {
   return item.title.trim() !== '' && !isInvisibleText(item.titleStyle?.color);
-}
-
-// Rough width of one character as a share of the font size, for bold Latin text.
-const charWidth = 0.62;
-const smallestTitle = 12;
-
-/**
- * The size a title is drawn at in `room` pixels of width: its own size, or
- * smaller so that its longest word fits on one line instead of breaking
- * inside the word (narrow tiles, large text).
- */
-export function fittedFontSize(title: string, fontSize: number, room: number): number {
-  const longest = Math.max(1, ...title.split(/\s+/).map((word) => word.length));
-  if (room <= 0) return fontSize;
-  const fits = room / (longest * charWidth);
-  return Math.max(Math.min(smallestTitle, fontSize), Math.min(fontSize, Math.floor(fits)));
 }

@@ -46,12 +46,11 @@ function Row({
         accessibilityRole="button"
         accessibilityLabel={page.title}
         onPress={() => onOpen(page)}
-        style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
+        // At least the row's height: a long title wraps and the row grows.
+        style={({ pressed }) => [styles.row, { minHeight: height }, pressed && styles.pressed]}
         testID="search-result"
       >
-        <Text numberOfLines={1} style={styles.rowTitle}>
-          {resultTitle(page.title)}
-        </Text>
+        <Text style={styles.rowTitle}>{resultTitle(page.title)}</Text>
       </Pressable>
     </View>
   );
@@ -167,7 +166,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: '#000', textAlign: 'center' },
   list: { paddingVertical: 8 },
   gap: { height: 4 },
-  row: { justifyContent: 'center', paddingHorizontal: 16 },
+  row: { justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   rowTitle: { fontSize: 16, color: '#000' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
 });

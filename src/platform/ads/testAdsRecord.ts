@@ -1,10 +1,14 @@
+import { boundedList } from '../../core/boundedList';
 import type { TestAdsConfig } from './testAdsConfig';
 import type { TestConsentAnswer, TestConsentMode } from './testConsent';
 
 export type TestAdFormat = 'banner' | 'interstitial' | 'native';
 export type TestAdEntry = { format: TestAdFormat; unitId: string };
 
-/** What the test ads did, for people and browser tests to read. */
+/** Entries kept in each list: a long session must not grow the record without end. */
+export const testAdsRecordLimit = 500;
+
+/** What the test ads did lately, for people and browser tests to read. */
 export type TestAdsRecord = {
   config: TestAdsConfig;
   loads: TestAdEntry[];
@@ -27,16 +31,17 @@ export function createTestAdsRecord(
   config: TestAdsConfig,
   consent: TestConsentMode = 'notrequired',
 ): TestAdsRecord {
+  const recent = <T>(): T[] => boundedList<T>(testAdsRecordLimit);
   const record: TestAdsRecord = {
     config,
-    loads: [],
-    fills: [],
-    failures: [],
-    shows: [],
-    impressions: [],
-    dismissals: [],
-    disposals: [],
-    consent: { mode: consent, messages: 0, answers: [] },
+    loads: recent(),
+    fills: recent(),
+    failures: recent(),
+    shows: recent(),
+    impressions: recent(),
+    dismissals: recent(),
+    disposals: recent(),
+    consent: { mode: consent, messages: 0, answers: recent() },
     clockOffsetMs: 0,
     advanceClock: (ms) => {
       if (Number.isFinite(ms) && ms > 0) record.clockOffsetMs += ms;

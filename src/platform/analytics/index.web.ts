@@ -1,17 +1,21 @@
+import { boundedList } from '../../core/boundedList';
 import type { AnalyticsClient, RecordedEvent } from './types';
 
 export type { AnalyticsClient, RecordedEvent } from './types';
 
 declare global {
   interface Window {
-    /** Events the preview recorded, for people and browser tests to read. */
+    /** The last events the preview recorded, for people and browser tests to read. */
     __analyticsEvents?: RecordedEvent[];
   }
 }
 
-/** The preview has no analytics service: events are recorded in memory and printed. */
+/** Events kept: a long session must not grow the record without end. */
+export const recordedEventLimit = 500;
+
+/** The preview has no analytics service: the last events are kept in memory. */
 export function createAnalyticsClient(): AnalyticsClient {
-  const events: RecordedEvent[] = [];
+  const events = boundedList<RecordedEvent>(recordedEventLimit);
   if (typeof window !== 'undefined') window.__analyticsEvents = events;
   return {
     start: () => undefined,
@@ -19,7 +23,6 @@ export function createAnalyticsClient(): AnalyticsClient {
     logEvent: (name, params) => {
       const event = { name, params: { ...params } };
       events.push(event);
-      console.info(`analytics ${name} ${JSON.stringify(event.params)}`);
     },
   };
 }

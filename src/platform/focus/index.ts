@@ -160,14 +160,22 @@ export function useFocusRing(): {
   onBlur: () => void;
 } {
   const [focused, setFocused] = useState(false);
+  // A tap blurs a tile that never had the ring: an update with the same value
+  // would still wait in React's queue until the tile draws again.
+  const shown = useRef(false);
+  const show = (value: boolean): void => {
+    if (value === shown.current) return;
+    shown.current = value;
+    setFocused(value);
+  };
   return {
     focused,
     onFocus: (event) => {
       const target =
         (event.nativeEvent as { target?: unknown } | undefined)?.target ?? event.target;
       const el = domNodeOf(target);
-      setFocused(el ? el.matches(':focus-visible') : true);
+      show(el ? el.matches(':focus-visible') : true);
     },
-    onBlur: () => setFocused(false),
+    onBlur: () => show(false),
   };
 }

@@ -65,6 +65,24 @@ describe('parseAppDescriptor', () => {
       ],
     ],
     [
+      // The font source cannot make a style of a family it does not have.
+      'a font family the app does not have',
+      (d) => {
+        setAt(d, ['pages', 1, 'items', MAIN, 'titleStyle', 'fontFamily'], 'ComicSansX');
+        setAt(d, ['themes', 'appTextStyles', 'titleLarge', 'fontFamily'], 'roboto');
+      },
+      [
+        {
+          path: `pages[1].items["${MAIN}"].titleStyle.fontFamily`,
+          message: 'expected a font family the app has: "Roboto" or "Lato"',
+        },
+        {
+          path: 'themes.appTextStyles.titleLarge.fontFamily',
+          message: 'expected a font family the app has: "Roboto" or "Lato"',
+        },
+      ],
+    ],
+    [
       // Thirty million columns passed before and froze the tab laying them out.
       'a grid of thirty million columns',
       (d) => setAt(d, ['pages', 8, 'page', 'columnCount'], 30_000_000),

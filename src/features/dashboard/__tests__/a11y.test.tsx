@@ -11,12 +11,7 @@ import type {
 import { AppProviders, type AppServices } from '../../../ui/services';
 import { columnsFor, quickReturnShift } from '../grid';
 import { DashboardButtonView, ListGroupHeadingView } from '../items';
-import {
-  fittedFontSize,
-  headingIsVisible,
-  isPlaceholderTitle,
-  tileAccessibleName,
-} from '../tileText';
+import { headingIsVisible, isPlaceholderTitle, tileAccessibleName } from '../tileText';
 
 const app = parsedApp();
 const mainEntry = app.pages.find((entry) => entry.page.route === MAIN)!;
@@ -85,17 +80,6 @@ describe('tile names', () => {
   });
 });
 
-describe('fittedFontSize', () => {
-  it.each([
-    ['room enough keeps the size', 'info Mod Apk', 20, 150, 20],
-    ['a long word shrinks the title', 'Overview about Brellick', 35, 150, 30],
-    ['never below 12', 'Supercalifragilistic', 20, 40, 12],
-    ['an unknown width keeps the size', 'Anything', 20, 0, 20],
-  ])('%s', (_case, title, size, room, expected) => {
-    expect(fittedFontSize(title, size, room)).toBe(expected);
-  });
-});
-
 describe('grid reflow', () => {
   it.each([
     ['a phone keeps two columns', 2, 390, 1, 2],
@@ -133,7 +117,7 @@ describe('dashboard items on phones', () => {
   });
 
   it('a content button keeps its own title as its name and draws it', () => {
-    inApp(<DashboardButtonView item={infoButton} width={97} />);
+    inApp(<DashboardButtonView item={infoButton} />);
     expect(screen.getByTestId(`tile-${infoButton.target}`).props.accessibilityLabel).toBe(
       'info Mod Apk',
     );
@@ -142,7 +126,7 @@ describe('dashboard items on phones', () => {
 
   it('the transparent heading keeps its row but is no heading and is hidden', () => {
     expect(headingIsVisible(heading)).toBe(false);
-    render(<ListGroupHeadingView item={heading} />);
+    inApp(<ListGroupHeadingView item={heading} />);
     const text = screen.getByText('List Group', { includeHiddenElements: true });
     expect(text.props.accessibilityRole).toBeUndefined();
     expect(screen.queryByText('List Group')).toBeNull();
@@ -153,7 +137,7 @@ describe('dashboard items on phones', () => {
       ...heading,
       titleStyle: heading.titleStyle && { ...heading.titleStyle, color: '#FF102A43' },
     };
-    render(<ListGroupHeadingView item={shown} />);
+    inApp(<ListGroupHeadingView item={shown} />);
     expect(screen.getByRole('header', { name: 'List Group' })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import type { PageDescriptor } from '../../../core/descriptor/schema';
 import { SearchCrossFade } from '../SearchCrossFade';
@@ -37,6 +37,32 @@ describe('SearchResults', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unlimited Money' }));
     expect(opened).toEqual([money.route]);
   });
+
+  it.each([
+    ['frame', 56],
+    ['dashboard', 80],
+  ] as const)(
+    'in the %s variant shows a 70-character title whole, in a row that grows',
+    (variant, height) => {
+      const title = `${'Seventy characters of title, '.repeat(3)}`.slice(0, 70);
+      render(
+        <SearchResults
+          state={{
+            kind: 'results',
+            results: [{ ...page('Unlimited Money'), title }],
+            loading: false,
+          }}
+          onOpen={() => undefined}
+          variant={variant}
+        />,
+      );
+      const text = screen.getByText(title);
+      expect(text.props.numberOfLines).toBeUndefined();
+      const row = StyleSheet.flatten(screen.getByTestId('search-result').props.style);
+      expect(row).toMatchObject({ minHeight: height });
+      expect(row.height).toBeUndefined();
+    },
+  );
 
   it('shows a long title cut, and opens the page all the same', () => {
     const long = { ...page('Unlimited Money'), title: `${'x'.repeat(70)}y` };

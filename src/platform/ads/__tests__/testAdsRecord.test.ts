@@ -1,5 +1,5 @@
 import { defaultTestAdsConfig } from '../testAdsConfig';
-import { createTestAdsRecord } from '../testAdsRecord';
+import { createTestAdsRecord, testAdsRecordLimit } from '../testAdsRecord';
 
 describe('test ads record clock', () => {
   it.each<[string, number[], number]>([
@@ -25,5 +25,20 @@ describe('test ads record clock', () => {
       disposals: [],
       clockOffsetMs: 0,
     });
+  });
+});
+
+describe('test ads record over a long session', () => {
+  it('keeps each list to its last entries', () => {
+    const record = createTestAdsRecord(defaultTestAdsConfig);
+    const total = testAdsRecordLimit + 100;
+    for (let i = 0; i < total; i += 1) {
+      record.loads.push({ format: 'native', unitId: `unit-${i}` });
+      record.consent.answers.push('consent');
+    }
+    expect(record.loads).toHaveLength(testAdsRecordLimit);
+    expect(record.loads.at(-1)).toEqual({ format: 'native', unitId: `unit-${total - 1}` });
+    expect(record.loads[0]).toEqual({ format: 'native', unitId: `unit-100` });
+    expect(record.consent.answers).toHaveLength(testAdsRecordLimit);
   });
 });
