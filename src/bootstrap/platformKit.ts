@@ -1,3 +1,4 @@
+import type { Log } from '../core/log';
 import type { Platform } from '../core/startup';
 import type { Clock, Random, Timers } from '../core/time';
 import type { AdsPlatform } from '../platform/ads/types';
@@ -33,7 +34,7 @@ export type PlatformKit = {
   pageSearch(): string | undefined;
   loadFonts(log: (line: string) => void): Promise<void>;
   createAds(): AdsPlatform;
-  createAnalytics(): AnalyticsClient;
+  createAnalytics(log: Log): AnalyticsClient;
   createCrashClient(log: (line: string) => void): CrashClient;
   createFirebase(): FirebaseService;
   createHttp(): HttpClient;

@@ -81,7 +81,7 @@ export function startApp(
     secrets: [settings.builderServiceSigningKey, settings.builderServiceAppKey],
     log: log.debug,
   });
-  const analytics = new Analytics(kit.createAnalytics(), (error) => crash.capture(error));
+  const analytics = new Analytics(kit.createAnalytics(log), (error) => crash.capture(error));
   const pages = new Map<string, PageDescriptor>();
   const takePages = (data: AppDescriptor): void => {
     for (const [route, entry] of buildRouteTable(data)) pages.set(route, entry.page);

@@ -1,18 +1,19 @@
 import { Platform } from 'react-native';
 import Flurry from 'react-native-flurry-sdk';
 
-import type { AnalyticsClient } from './types';
+import type { CreateAnalyticsClient } from './types';
 
-export type { AnalyticsClient, RecordedEvent } from './types';
+export type { AnalyticsClient, CreateAnalyticsClient, RecordedEvent } from './types';
 
-export function createAnalyticsClient(): AnalyticsClient {
+export const createAnalyticsClient: CreateAnalyticsClient = (log) => {
   return {
     start: (key) => {
       new Flurry.Builder().withCrashReporting(false).withLogEnabled(false).build(key);
     },
     configure: (userId, versionName) => {
       if (Platform.OS === 'ios') {
-        console.log('This method is applied based on the user permissions of the app.');
+        // iOS sets location reporting from the app's permissions: the SDK only says so.
+        log.debug('This method is applied based on the user permissions of the app.');
       } else {
         Flurry.setReportLocation(false);
       }
@@ -23,4 +24,4 @@ export function createAnalyticsClient(): AnalyticsClient {
     },
     logEvent: (name, params) => Flurry.logEvent(name, { ...params }),
   };
-}
+};

@@ -1,7 +1,7 @@
 import { boundedList } from '../../core/boundedList';
-import type { AnalyticsClient, RecordedEvent } from './types';
+import type { CreateAnalyticsClient, RecordedEvent } from './types';
 
-export type { AnalyticsClient, RecordedEvent } from './types';
+export type { AnalyticsClient, CreateAnalyticsClient, RecordedEvent } from './types';
 
 declare global {
   interface Window {
@@ -14,7 +14,7 @@ declare global {
 export const recordedEventLimit = 500;
 
 /** The preview has no analytics service: the last events are kept in memory. */
-export function createAnalyticsClient(): AnalyticsClient {
+export const createAnalyticsClient: CreateAnalyticsClient = () => {
   const events = boundedList<RecordedEvent>(recordedEventLimit);
   if (typeof window !== 'undefined') window.__analyticsEvents = events;
   return {
@@ -25,4 +25,4 @@ export function createAnalyticsClient(): AnalyticsClient {
       events.push(event);
     },
   };
-}
+};

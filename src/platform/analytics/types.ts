@@ -1,3 +1,5 @@
+import type { Log } from '../../core/log';
+
 /** The analytics service's client as the app uses it. */
 export interface AnalyticsClient {
   start(key: string): void;
@@ -7,3 +9,6 @@ export interface AnalyticsClient {
 }
 
 export type RecordedEvent = { name: string; params: Record<string, string> };
+
+/** Both platforms' factory: the client writes what it has to say to `log`. */
+export type CreateAnalyticsClient = (log: Log) => AnalyticsClient;

@@ -1,10 +1,11 @@
+import { silentLog } from '../../../core/log';
 import { createAnalyticsClient, recordedEventLimit } from '../index.web';
 
 describe('the preview analytics record', () => {
   it('keeps the last events for tests to read, and prints none', () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     try {
-      const client = createAnalyticsClient();
+      const client = createAnalyticsClient(silentLog);
       const total = recordedEventLimit + 50;
       for (let i = 0; i < total; i += 1) client.logEvent('v3-navigation', { n: String(i) });
       const events = window.__analyticsEvents!;
