@@ -32,8 +32,10 @@ import { phoneColumnWidth } from '../ui/layout';
 import {
   diffStack,
   linkingPathFor,
+  pageRoute,
   subPageRouteName,
   termsRouteName,
+  type RootParamList,
   type RouteObserver,
   type SubPageParams,
 } from '../core/navigation/routes';
@@ -70,7 +72,7 @@ function Loading(): React.JSX.Element {
   return <View style={styles.fill} />;
 }
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 /** Builds the screen of an entry, looked up again in the current descriptor by route. */
 function buildScreen(app: AppDescriptor, entry: PageEntry): React.JSX.Element {
@@ -244,9 +246,12 @@ export function RootApp({ app, services, observers }: Props): React.JSX.Element 
       onReady={() => notify(navigationRef.getRootState())}
       onStateChange={notify}
     >
-      <Stack.Navigator initialRouteName={app.initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={pageRoute(app.initialRoute)}
+        screenOptions={{ headerShown: false }}
+      >
         {[...routeTable].map(([route, entry]) => (
-          <Stack.Screen key={route} name={route}>
+          <Stack.Screen key={route} name={pageRoute(route)}>
             {() => <RouteScreen entry={entry} />}
           </Stack.Screen>
         ))}

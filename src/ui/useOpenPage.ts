@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { holdsAllPages, type PageDescriptor } from '../core/descriptor';
 import { useAppDescriptor, useAppServices } from './services';
-import type { RouteStack } from '../core/navigation/pageNavigator';
+import { pageRoute } from '../core/navigation/routes';
+import { useRootNavigation } from './navigation';
 
 /**
  * Opens a page through the page navigator, pushing onto the caller's stack.
@@ -13,11 +13,13 @@ import type { RouteStack } from '../core/navigation/pageNavigator';
 export function useOpenPage(): (page: PageDescriptor) => Promise<void> {
   const services = useAppServices();
   const app = useAppDescriptor();
-  const navigation = useNavigation() as unknown as RouteStack;
+  const navigation = useRootNavigation();
   return useCallback(
     async (page) => {
       if (!holdsAllPages(app)) await services.wholeData.drawn();
-      await services.pageNavigator.navigateTo(page, { push: (route) => navigation.push(route) });
+      await services.pageNavigator.navigateTo(page, {
+        push: (route) => navigation.push(pageRoute(route)),
+      });
     },
     [services, navigation, app],
   );

@@ -52,3 +52,18 @@ export const termsRouteName = 'terms';
 
 /** Route params of a sub-page screen: a custom page showing another document. */
 export type SubPageParams = { route: string; assetPath: string };
+
+/** A page's route: every route of the data starts with "/" (the descriptor's check holds it). */
+export type PageRoute = `/${string}`;
+
+/** `route` as a page route; a name without the leading "/" is no page's. */
+export function pageRoute(route: string): PageRoute {
+  if (!route.startsWith('/')) throw new Error(`"${route}" is not a page's route`);
+  return route as PageRoute;
+}
+
+/** Every screen of the navigator and its params: one per page, the sub-page and Terms. */
+export type RootParamList = { [route: PageRoute]: undefined } & {
+  [subPageRouteName]: SubPageParams;
+  [termsRouteName]: undefined;
+};

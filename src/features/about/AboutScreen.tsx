@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,13 +7,13 @@ import { termsRouteName } from '../../core/navigation/routes';
 import { pageLook, themeText } from '../../core/theme/look';
 import { PageFrame } from '../frame/PageFrame';
 import { PrivacySettingsEntry } from '../ads/PrivacySettingsEntry';
-import type { RouteStack } from '../../core/navigation/pageNavigator';
+import { useRootNavigation } from '../../ui/navigation';
 
 /** Versions, the app's name and publisher, the publisher's website and the Terms link. */
 export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
-  const navigation = useNavigation() as unknown as RouteStack;
+  const navigation = useRootNavigation();
   const fg = pageLook(app, page).bodyColor;
   return (
     <PageFrame page={page}>

@@ -1,10 +1,4 @@
-import {
-  usePreventRemove,
-  useNavigation,
-  type NavigationAction,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
@@ -26,11 +20,12 @@ import { decideNavigation, subPageAssetPath } from './linkRouting';
 import { useWebPageBinding } from './useWebPageBinding';
 import { handleBack, WebPageState } from './webPageState';
 import { errorText } from '../../core/log';
+import { useRootNavigation } from '../../ui/navigation';
 
 /** One packed HTML document of a custom page, in a web view inside the page frame. */
 export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): React.JSX.Element {
   const services = useAppServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useRootNavigation();
   const state = useMemo(() => new WebPageState(), []);
   // Once the walk finds nothing earlier, the screen stops holding on and the
   // action that asked to leave runs again.
@@ -71,7 +66,7 @@ function CustomPageBody({
 }): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useRootNavigation();
   const openPage = useOpenPage();
   const binding = useWebPageBinding(state, customErrorPage);
   const webBox = useRef<HostInstance>(null);
@@ -79,10 +74,7 @@ function CustomPageBody({
 
   const pushSubPage = (target: CustomPageDescriptor, assetPath: string): void => {
     const params: SubPageParams = { route: target.route, assetPath };
-    (navigation as unknown as { push(name: string, params: SubPageParams): void }).push(
-      subPageRouteName,
-      params,
-    );
+    navigation.push(subPageRouteName, params);
   };
 
   const onNavigationRequest = (url: string) =>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -25,7 +24,7 @@ import { useAppDescriptor } from '../../ui/services';
 import { textLook } from '../../core/theme/look';
 import { buildAppTheme, buildDrawerTheme } from '../../core/theme/theme';
 import { Glyph, iconFonts, materialGlyphs } from '../../ui/Glyph';
-import type { RouteStack } from '../../core/navigation/pageNavigator';
+import { useRootNavigation } from '../../ui/navigation';
 import { useOpenPage } from '../../ui/useOpenPage';
 
 // One scroll position per drawer for the life of the app: every drawer shown reads it.
@@ -73,7 +72,7 @@ const easing = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 /** The app's navigation drawer: a header, the page rows with dividers, then About. */
 export function NavigationDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const app = useAppDescriptor();
-  const navigation = useNavigation() as unknown as RouteStack;
+  const navigation = useRootNavigation();
   const navigateTo = useOpenPage();
   const insets = useSafeAreaInsets();
   const drawer = app.drawer;

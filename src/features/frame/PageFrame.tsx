@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { PageDescriptor } from '../../core/descriptor';
-import type { RouteStack } from '../../core/navigation/pageNavigator';
+import { useRootNavigation } from '../../ui/navigation';
 import { pageLook } from '../../core/theme/look';
 import { hiddenLayerProps } from '../../ui/a11y';
 import { useAppDescriptor, useAppServices } from '../../ui/services';
@@ -35,7 +34,7 @@ type Props = {
 export function PageFrame({ page, children, appBarInContent }: Props): React.JSX.Element {
   const app = useAppDescriptor();
   const services = useAppServices();
-  const navigation = useNavigation() as unknown as RouteStack;
+  const navigation = useRootNavigation();
   const look = pageLook(app, page);
   const search = usePageSearch(app, services.log);
   const [drawerOpen, setDrawerOpen] = useState(false);
