@@ -2,8 +2,8 @@
 // `expo-modules-autolinking react-native-config`, which honours a `null`
 // platform here). Without the publisher's Firebase files the Firebase modules
 // are left unlinked, as app.config.ts leaves their plugins out.
-const { firebaseLinking } = require('./scripts/firebase-files.js');
 const { dataSetDir } = require('./scripts/data-set.js');
+const { firebaseLinking } = require('./scripts/firebase-files.js');
 const { checkedNativeSettings, firebaseFilesOf } = require('./scripts/native-settings.js');
 
 const files = firebaseFilesOf(dataSetDir(), checkedNativeSettings(__dirname));

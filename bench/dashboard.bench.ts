@@ -1,6 +1,6 @@
-import { bundledDescriptor, startPreview, writeFixture } from '../e2e/harness';
 import { median, ms, record } from './lib';
 import { ensureApp } from './reference';
+import { bundledDescriptor, startPreview, writeFixture } from '../e2e/harness';
 
 // Tap on the start button to the first tile of the main dashboard on screen,
 // for the app's 12-item dashboard and for one of 1,000 items, in one run.

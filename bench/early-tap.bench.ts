@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { routes, startPreview } from '../e2e/harness';
 import { median, ms, record } from './lib';
 import { ensureApp } from './reference';
+import { routes, startPreview } from '../e2e/harness';
 
 // A tap on the start screen's main tile to the main dashboard on screen, in
 // Chromium at phone size: tapped on the pre-rendered markup as soon as it

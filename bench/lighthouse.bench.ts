@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { chromiumPath, routes } from '../e2e/harness';
 import { startPreviewServer } from '../server';
-import { previewServices } from '../server/services';
 import { median, ms, record } from './lib';
 import { ensureApp, ensureReference } from './reference';
+import { previewServices } from '../server/services';
 
 // Lighthouse's own mobile run (an emulated mid-range phone, simulated slow 4G
 // and a 4x slower CPU) on the start screen, the main dashboard and a custom

@@ -3,9 +3,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 
-import { bundleFiles } from '../scripts/check-phone-build';
 import { record } from './lib';
 import { blankSource, buildReference } from './reference';
+import { bundleFiles } from '../scripts/check-phone-build';
 
 // The phone bundle (Hermes bytecode) of the app beside a blank Expo app's,
 // both exported in this run with the same SDK and the same production flags

@@ -3,13 +3,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser } from '../e2e/harness';
-import { defaultDataSet, generatedDir } from '../scripts/data-set.js';
-import { startPreviewServer } from '../server';
-import { bundleFiles } from '../scripts/check-phone-build';
 import { growDataSet } from './grow';
 import { median, record } from './lib';
 import { loadOnce, type Sample } from './pageLoad';
+import { launchBrowser } from '../e2e/harness';
+import { bundleFiles } from '../scripts/check-phone-build';
+import { defaultDataSet, generatedDir } from '../scripts/data-set.js';
+import { startPreviewServer } from '../server';
 
 // Builds that scale with the data set: the data-set folder (BENCH_DATA, the
 // example by default) grown to N custom pages in this run, each built cold (a

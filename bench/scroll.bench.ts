@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { bundledDescriptor, distDir, routes, startPreview, writeFixture } from '../e2e/harness';
 import { median, ms, record } from './lib';
 import { ensureApp } from './reference';
+import { bundledDescriptor, distDir, routes, startPreview, writeFixture } from '../e2e/harness';
 import { bandStep, overscan } from '../src/features/dashboard/mountSteps';
 
 // Steady scrolling down a dashboard of 300 tiles with the CPU slowed 4x (a

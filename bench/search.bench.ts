@@ -15,7 +15,6 @@ import { runInNewContext } from 'node:vm';
 
 import Fuse from 'fuse.js';
 
-import bundled from '@data-set/app.json';
 import { parseAppDescriptor } from '../src/core/descriptor/parse';
 import type { AppDescriptor } from '../src/core/descriptor/schema';
 import { buildSettingsSources } from '../src/core/settings';
@@ -31,6 +30,7 @@ import {
   searchIndexFor,
   searchPages,
 } from '../src/features/search/searchIndex';
+import bundled from '@data-set/app.json';
 
 const pageCount = Number(process.argv[2] ?? 10_000);
 const rounds = Number(process.argv[3] ?? 3);

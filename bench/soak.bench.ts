@@ -1,8 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { routes, startPreview, waitForDocument } from '../e2e/harness';
 import { record } from './lib';
 import { ensureApp } from './reference';
+import { routes, startPreview, waitForDocument } from '../e2e/harness';
 
 // Long use: 300 mixed navigations in one session (tiles, drawer rows, search,
 // About, each there and back), with the heap read after a full garbage

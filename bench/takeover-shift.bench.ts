@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { routes, startPreview } from '../e2e/harness';
 import { record } from './lib';
 import { ensureApp } from './reference';
+import { routes, startPreview } from '../e2e/harness';
 
 // How far the pre-rendered pages move while the app takes them over: the
 // layout shift the browser reports (the sum of its `layout-shift` entries, as

@@ -1,6 +1,6 @@
-import { routes, startPreview, waitForDocument } from '../e2e/harness';
 import { median, ms, percentile, record } from './lib';
 import { ensureApp } from './reference';
+import { routes, startPreview, waitForDocument } from '../e2e/harness';
 
 // Tap on a dashboard tile to the custom page's document on screen, in Chromium at
 // phone size. The baseline of the same run is the tap to the page's frame (app

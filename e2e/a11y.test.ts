@@ -6,10 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seededRandom } from '../src/core/random';
 import { startPreviewServer } from '../server';
-import { fixturesHandler, warningsPagePath } from '../server/fixtures';
-import { previewServices } from '../server/services';
 import {
   bundledDescriptor,
   distDir,
@@ -19,6 +16,9 @@ import {
   writeFixture,
   type Preview,
 } from './harness';
+import { fixturesHandler, warningsPagePath } from '../server/fixtures';
+import { previewServices } from '../server/services';
+import { seededRandom } from '../src/core/random';
 
 // Accessibility of the preview: axe-core on every kind of screen, and the
 // keyboard journeys a user without a pointer takes.

@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seededRandom } from '../src/core/random';
 import { routes, startPreview, waitForDocument, type Preview } from './harness';
+import { seededRandom } from '../src/core/random';
 
 // The preview's test ads against the local builder service. Pages 1, 3, 5 and
 // 7 of the main dashboard allow interstitials; 2, 4, 6 and 8 do not.

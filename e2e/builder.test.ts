@@ -4,13 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startPreviewServer, type PreviewServer } from '../server';
+import { distDir, launchBrowser, phonePage } from './harness';
 import {
   createBuilderService,
   loadBuilderServiceConfig,
   type BuilderService,
   type BuilderStats,
 } from '../server/builder';
-import { distDir, launchBrowser, phonePage } from './harness';
 
 // The preview with the local builder service on its origin, as `npm start` serves it,
 // on a port other than the configured one.

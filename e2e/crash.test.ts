@@ -8,13 +8,13 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web';
 import { startPreviewServer, type PreviewServer } from '../server';
+import { launchBrowser, phonePage, routes } from './harness';
 import {
   createCrashService,
   crashStatsPath,
   parseEnvelope,
   type CrashSummary,
 } from '../server/crash';
-import { launchBrowser, phonePage, routes } from './harness';
 
 // A preview built with the debug setting on and a DSN for the local crash service.
 // The DSN's host is loopback, so the page sends its reports to its own origin

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
 import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { startPreviewServer, type PreviewServer } from '../server';
+import { launchBrowser, phonePage, waitForDocument } from './harness';
 import { distDirFor } from '../scripts/build-web';
 import { defaultDataSet, otherExampleDataSets, readDataSet } from '../scripts/data-set.js';
-import { launchBrowser, phonePage, waitForDocument } from './harness';
+import { startPreviewServer, type PreviewServer } from '../server';
 
 // Each other example app, built from its own data set by the test run: it
 // starts, opens a page with its document, shows its own name and version, and

@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { distDir } from './harness';
 import { buildWeb } from '../scripts/build-web';
 import { otherExampleDataSets } from '../scripts/data-set.js';
-import { distDir } from './harness';
 
 // Browser tests: one fresh production build of the preview, one of each other
 // example app (in its own folder), then every journey file.

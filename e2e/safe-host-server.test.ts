@@ -7,9 +7,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { startPreviewServer, type PreviewServer } from '../server';
+import { distDir, routes, startPreview, waitForDocument, type Preview } from './harness';
 import { loadBuilderServiceConfig } from '../server/builder';
 import { createCrashService, crashStatsPath } from '../server/crash';
-import { distDir, routes, startPreview, waitForDocument, type Preview } from './harness';
 
 // What the preview's server lets a packed document, or a page of another
 // site, do to the app and its local services.

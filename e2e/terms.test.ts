@@ -5,8 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import type { OutsideFetch } from '../server/outside';
 import { routes, startPreview, type Preview } from './harness';
+import type { OutsideFetch } from '../server/outside';
 
 // The Terms page shows the publisher's own document, from another site. The
 // preview's server fetches it and puts the bridge in, so each of its links is

@@ -4,6 +4,7 @@
 // for pictures) and the iOS app bundle.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 // The same folders the app's list of packed files covers.

@@ -4,7 +4,6 @@ import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { warningsPage, warningsPagePath } from '../server/fixtures';
 import { checkBuildData, type DataSetReport } from './check-data';
 import {
   dataSetDir,
@@ -18,6 +17,7 @@ import {
 import { precompress } from './precompress';
 import { prerenderPages } from './prerender';
 import { copyPictureCopies, picturesDrawn, writePictureCopies, writeWebImages } from './webImages';
+import { warningsPage, warningsPagePath } from '../server/fixtures';
 import type { AppDescriptor } from '../src/core/descriptor';
 import type { PictureCopies } from '../src/core/pictureCopies';
 

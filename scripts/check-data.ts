@@ -4,6 +4,9 @@
 // Usage: npm run check-data -- [folder] [web|android|ios ...]
 //   (folder: GUIDE_DATA_DIR, else the example data set). With `--native-settings`
 //   it prints the settings the native projects take, as JSON, for app.config.ts.
+import { assetReport } from './check-assets.js';
+import { dataSetDir, defaultDataSet, readDataSet } from './data-set.js';
+import { firebaseFiles, isProjectFile } from './firebase-files.js';
 import type { AppDescriptor } from '../src/core/descriptor/schema';
 import {
   publisherWarnings,
@@ -14,9 +17,6 @@ import { settingOverridesFrom } from '../src/core/settings/names';
 import { resolveSettings, type Settings } from '../src/core/settings/settings';
 import { checkAll } from '../src/core/validation';
 import { dashboardPlacements } from '../src/features/dashboard/grid';
-import { dataSetDir, defaultDataSet, readDataSet } from './data-set.js';
-import { assetReport } from './check-assets.js';
-import { firebaseFiles, isProjectFile } from './firebase-files.js';
 
 export type Platform = 'web' | 'android' | 'ios';
 const platformNames: readonly Platform[] = ['web', 'android', 'ios'];

@@ -1,9 +1,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { compressible } from '../server/encoding';
 import { compressFile } from './compress-file.js';
 import { runOnThreads } from './threads.js';
+import { compressible } from '../server/encoding';
 
 /** Below this many files the threads would cost more than they save. */
 const threadedFrom = 32;

@@ -2,6 +2,9 @@
 // scripts/prerender.ts: the app's screens drawn to HTML with the same
 // modules, data, theme and settings the browser bundle has.
 
+import firstScreenData from '@data-set/first-screen.json';
+import packedFiles from '@data-set/packed-files.json';
+import pictureCopies from '@data-set/picture-copies.json';
 import { ServerContainer } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import React from 'react';
@@ -10,38 +13,34 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import { routePart } from './first-screen-data.js';
 import { appTree } from '../src/bootstrap/appTree';
 import { rootRelativeAssets } from '../src/bootstrap/firstScreen';
-import wholeData from '@data-set/app.json';
-import firstScreenData from '@data-set/first-screen.json';
-import { routePart } from './first-screen-data.js';
-import packedFiles from '@data-set/packed-files.json';
-import pictureCopies from '@data-set/picture-copies.json';
-
 import {
   loadBundledDescriptor,
   type AppDescriptor,
   type PageDescriptor,
 } from '../src/core/descriptor';
-import { setPackedFiles } from '../src/core/packedFiles';
-import { setPictureCopies, sizesText, srcsetText } from '../src/core/pictureCopies';
+import { resolveItems } from '../src/core/descriptor';
 import { silentLog } from '../src/core/log';
 import { PageNavigator } from '../src/core/navigation/pageNavigator';
 import { linkingPathFor } from '../src/core/navigation/routes';
+import { setPackedFiles } from '../src/core/packedFiles';
+import { setPictureCopies, sizesText, srcsetText } from '../src/core/pictureCopies';
 import { loadSettings } from '../src/core/settings';
 import { createAdServices } from '../src/features/ads/services';
-import { createAdsPlatform } from '../src/platform/ads';
-import { systemTimers } from '../src/platform/clock';
-import { fontFiles, fontUrls, iconFontFamilies } from '../src/platform/fonts';
-import { preloadScreens } from '../src/shell/RootApp';
-import { createWholeData } from '../src/ui/services';
 import {
   columnBreakpoints,
   dashboardPlacements,
   tilePictureRules,
 } from '../src/features/dashboard/grid';
-import { resolveItems } from '../src/core/descriptor';
+import { createAdsPlatform } from '../src/platform/ads';
+import { systemTimers } from '../src/platform/clock';
+import { fontFiles, fontUrls, iconFontFamilies } from '../src/platform/fonts';
+import { preloadScreens } from '../src/shell/RootApp';
 import { phoneColumnWidth } from '../src/ui/layout';
+import { createWholeData } from '../src/ui/services';
+import wholeData from '@data-set/app.json';
 
 export type FirstScreenDraw = {
   /** The markup of the app's root element. */

@@ -5,15 +5,6 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { MessageChannel } from 'node:worker_threads';
 
-import type { FirstScreenRecord } from '../src/bootstrap/firstScreen';
-import { tileTestId } from '../src/core/navigation/routes';
-import {
-  firstScreenHiddenAttribute,
-  firstScreenPendingAttribute,
-  earlyTapScript,
-  firstScreenRecordId,
-  firstScreenWidthAttribute,
-} from '../src/bootstrap/firstScreen';
 import type {
   FirstScreenDraw,
   FirstScreenRenderer,
@@ -28,6 +19,15 @@ import {
   type WidthPiece,
 } from './prerenderWidths';
 import { runOnThreads } from './threads.js';
+import {
+  firstScreenHiddenAttribute,
+  firstScreenPendingAttribute,
+  earlyTapScript,
+  firstScreenRecordId,
+  firstScreenWidthAttribute,
+} from '../src/bootstrap/firstScreen';
+import type { FirstScreenRecord } from '../src/bootstrap/firstScreen';
+import { tileTestId } from '../src/core/navigation/routes';
 
 // The app's pages drawn at build time into HTML files of the web export: the
 // start screen into index.html, and the dashboards and custom pages into a

@@ -1,7 +1,7 @@
 import { startPreviewServer } from '../server';
-import { previewServices } from '../server/services';
 import { buildWeb, distDirFor } from './build-web';
 import { dataSetDir, readDataSet } from './data-set.js';
+import { previewServices } from '../server/services';
 
 /** A port from the environment, or the default; refuses anything else. */
 function portOf(name: string, text: string | undefined, fallback: number): number {

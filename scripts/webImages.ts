@@ -13,6 +13,8 @@ import path from 'node:path';
 import { encode } from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+import { copyKey, type CopyAnswer, type CopyJob } from './pictureCopy';
+import { runOnThreads } from './threads.js';
 import { resolveItems, type AppDescriptor, type PageDescriptor } from '../src/core/descriptor';
 import {
   copyPath,
@@ -22,8 +24,6 @@ import {
 } from '../src/core/pictureCopies';
 import { tilePictureRules } from '../src/features/dashboard/grid';
 import { pageBackgroundRules } from '../src/ui/layout';
-import { copyKey, type CopyAnswer, type CopyJob } from './pictureCopy';
-import { runOnThreads } from './threads.js';
 
 // Lighter copies of the export's pictures for the web: an opaque PNG (a
 // photo-like page background, say) is written again as a JPEG next to it,

@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import { documentsOriginMetaName } from '../src/platform/webview/frameBridge';
 import { FileBody, forClient } from './encoding';
 import { insertFirst } from './html';
 import type { Answer } from './index';
 import { serveFile, type StaticAnswer } from './static';
+import { documentsOriginMetaName } from '../src/platform/webview/frameBridge';
 
 export { documentsOriginMetaName, insertFirst };
 

@@ -1,12 +1,12 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import type { Answer, Handler } from './index';
+import { dataSetDir, readDataSet } from '../scripts/data-set.js';
 import { publisherWarnings, type PublisherWarning } from '../src/core/publisherWarnings';
 import { settingOverridesFrom } from '../src/core/settings/names';
 import { checkAll } from '../src/core/validation';
 import { dashboardPlacements } from '../src/features/dashboard/grid';
-import { dataSetDir, readDataSet } from '../scripts/data-set.js';
-import type { Answer, Handler } from './index';
 
 /** The source folder of the preview's fixtures, read live. */
 export const fixturesFolder = path.resolve(__dirname, '..', 'public', 'fixtures');

@@ -2,7 +2,6 @@ import { createReadStream } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isLoopbackHost, parseAuthority } from '../src/core/net/serviceUrl';
 import {
   appOriginFor,
   documentsHeaders,
@@ -18,6 +17,7 @@ import {
   type OutsideFetch,
 } from './outside';
 import { resolveStaticPath, serveStatic } from './static';
+import { isLoopbackHost, parseAuthority } from '../src/core/net/serviceUrl';
 
 export { FileBody } from './encoding';
 

@@ -1,7 +1,7 @@
-import { outsidePath } from '../src/platform/webview/frameBridge';
 import { bridgePath } from './documents';
 import { headInsertionPoint } from './html';
 import type { Answer } from './index';
+import { outsidePath } from '../src/platform/webview/frameBridge';
 
 export { outsidePath };
 

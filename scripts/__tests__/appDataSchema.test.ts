@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
-import fileSettings from '@data-set/settings.json';
-import bundled from '@data-set/app.json';
 import { appDataSchema, schemaFile, schemaText } from '../app-data-schema';
+import bundled from '@data-set/app.json';
+import fileSettings from '@data-set/settings.json';
 
 // What a builder does with the published file: validate its output with any
 // JSON Schema validator, without this code.

@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { firebaseDataSet, firebaseFixture } from '../check-phone-build';
 import {
   firebaseAppConfig,
   firebaseFiles,
   firebaseLinking,
   isProjectFile,
 } from '../firebase-files.js';
-import { firebaseDataSet, firebaseFixture } from '../check-phone-build';
 
 const root = path.resolve(__dirname, '..', '..');
 const unlinked = { platforms: { android: null, ios: null } };

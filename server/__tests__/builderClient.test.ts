@@ -1,8 +1,8 @@
 import { startPreviewServer, type PreviewServer } from '..';
+import { BuilderServiceClient } from '../../src/features/telemetry/builderService';
+import { createHttpClient } from '../../src/platform/http/index.web';
 import { FakeClock, ScriptedRandom } from '../../test/fakes/clock';
 import { FakeLifecycle } from '../../test/fakes/lifecycle';
-import { createHttpClient } from '../../src/platform/http/index.web';
-import { BuilderServiceClient } from '../../src/features/telemetry/builderService';
 import { createBuilderService, loadBuilderServiceConfig, type BuilderService } from '../builder';
 
 // The real client against the real local service, over loopback HTTP.

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
 import { dataSetDir, dataSetFiles } from '../../scripts/data-set.js';
 import { settingOverridesFrom } from '../../src/core/settings/names';
 import { resolveSettings } from '../../src/core/settings/settings';
-import { parseRemoteSettings, type RemoteSettings } from './remoteSettings';
 
 /** The served data set's settings (GUIDE_DATA_DIR, else the example). */
 export function settingsFileOf(env: Readonly<Record<string, string | undefined>>): string {

@@ -1,8 +1,9 @@
 import zlib from 'node:zlib';
 
+import { parseEnvelope } from './envelope';
 import { parseDsn } from '../../src/core/net/dsn';
-import { settingEnvNames } from '../../src/core/settings/settings';
 import { isLoopbackHost } from '../../src/core/net/serviceUrl';
+import { settingEnvNames } from '../../src/core/settings/settings';
 import { readJson, settingsFileOf } from '../builder/config';
 import {
   BodyTooLarge,
@@ -13,7 +14,6 @@ import {
   type Handler,
   type Request,
 } from '../index';
-import { parseEnvelope } from './envelope';
 
 export { parseEnvelope, type Envelope, type EnvelopeItem } from './envelope';
 

@@ -3,14 +3,14 @@ import {
   type AppDescriptor,
   type DescriptorPlatform,
 } from '../core/descriptor';
+import { errorText, type Log } from '../core/log';
 import { setPackedFiles } from '../core/packedFiles';
 import { setPictureCopies } from '../core/pictureCopies';
-import { bundledData } from '../platform/bundledData';
-import { dataChecks } from '../platform/dataChecks';
-import { errorText, type Log } from '../core/log';
 import { fail, ok, type Result } from '../core/result';
 import { buildSettingsSources, type Settings } from '../core/settings';
 import type { Problems } from '../core/validation';
+import { bundledData } from '../platform/bundledData';
+import { dataChecks } from '../platform/dataChecks';
 
 export type LoadedData = Result<AppDescriptor, Problems>;
 

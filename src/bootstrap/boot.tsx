@@ -1,9 +1,5 @@
 import React from 'react';
 
-import type { Log } from '../core/log';
-import { loadSettings } from '../core/settings';
-import { ErrorScreen } from '../ui/ErrorScreen';
-import { LoadingScreen } from '../ui/LoadingScreen';
 import {
   checkBundledLater,
   loadAppData,
@@ -15,6 +11,10 @@ import type { PlatformKit } from './platformKit';
 import { prerenderedPage } from './prerendered';
 import { createRootHost, holdLaunchScreen, mountOnFirstShow } from './RootHost';
 import { startApp } from './startApp';
+import type { Log } from '../core/log';
+import { loadSettings } from '../core/settings';
+import { ErrorScreen } from '../ui/ErrorScreen';
+import { LoadingScreen } from '../ui/LoadingScreen';
 
 type Register = (component: React.ComponentType) => void;
 

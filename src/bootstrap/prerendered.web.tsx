@@ -3,8 +3,6 @@ import { hydrateRoot } from 'react-dom/client';
 import { Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { errorText } from '../core/log';
-import { preloadScreens } from '../shell/RootApp';
 import {
   firstScreenHiddenAttribute,
   firstScreenPendingAttribute,
@@ -16,6 +14,8 @@ import {
   type FirstScreenRecord,
 } from './firstScreen';
 import type { PrerenderedPage } from './prerenderedPage';
+import { errorText } from '../core/log';
+import { preloadScreens } from '../shell/RootApp';
 
 export type { PrerenderedPage } from './prerenderedPage';
 

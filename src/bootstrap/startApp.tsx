@@ -1,5 +1,10 @@
 import React from 'react';
 
+import { whenIdle } from './appData';
+import { appTree } from './appTree';
+import { rootRelativeAssets } from './firstScreen';
+import type { PlatformKit } from './platformKit';
+import { runStartup } from './startup';
 import {
   buildRouteTable,
   holdsAllPages,
@@ -32,11 +37,6 @@ import {
 } from '../features/telemetry/firebaseListener';
 import { preloadScreens } from '../shell/RootApp';
 import { createWholeData, type AppServices, type WholeData } from '../ui/services';
-import { whenIdle } from './appData';
-import { appTree } from './appTree';
-import { rootRelativeAssets } from './firstScreen';
-import type { PlatformKit } from './platformKit';
-import { runStartup } from './startup';
 
 function appServices(
   kit: PlatformKit,

@@ -2,8 +2,8 @@
 // outside service comes in through `StartupServices`.
 
 import { analyticsEvents } from '../core/events';
-import type { StartupApp, StartupServices } from '../core/startup';
 import { errorText } from '../core/log';
+import type { StartupApp, StartupServices } from '../core/startup';
 
 export type * from '../core/startup';
 

@@ -1,9 +1,9 @@
+import type { DescriptorPlatform } from './descriptor/assemble';
 import { parseAppDescriptor } from './descriptor/parse';
 import type { AppDescriptor } from './descriptor/schema';
-import type { DescriptorPlatform } from './descriptor/assemble';
-import { resolveSettings } from './settings/settings';
-import type { SettingKey } from './settings/names';
 import type { Result } from './result';
+import type { SettingKey } from './settings/names';
+import { resolveSettings } from './settings/settings';
 
 // The full checks of settings and data. Loaded on its own, after the first
 // screen for the bundled data and before it for data the preview fetches.

@@ -16,7 +16,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { DashboardScreen } from '../features/dashboard/DashboardScreen';
+import { serializeHistoryMoves } from './browserHistory';
+import { lazyScreen, onFirstInput } from './lazyScreen';
 import {
   buildRouteTable,
   findPage,
@@ -25,10 +26,8 @@ import {
   type AppDescriptor,
   type PageEntry,
 } from '../core/descriptor';
-import { AppProviders, useAppDescriptor, type AppServices } from '../ui/services';
-import { serializeHistoryMoves } from './browserHistory';
-import { lazyScreen, onFirstInput } from './lazyScreen';
-import { phoneColumnWidth } from '../ui/layout';
+import { errorText } from '../core/log';
+import { documentTitleFor, type ShownRoute } from '../core/navigation/documentTitle';
 import {
   diffStack,
   linkingPathFor,
@@ -40,8 +39,9 @@ import {
   type SubPageParams,
 } from '../core/navigation/routes';
 import { customErrorPage, subPageAllowed } from '../features/customPage/subPage';
-import { errorText } from '../core/log';
-import { documentTitleFor, type ShownRoute } from '../core/navigation/documentTitle';
+import { DashboardScreen } from '../features/dashboard/DashboardScreen';
+import { phoneColumnWidth } from '../ui/layout';
+import { AppProviders, useAppDescriptor, type AppServices } from '../ui/services';
 
 // Screens the first route does not need come in chunks of their own, fetched
 // once the first screen is up.

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
 
-import type { PageLook } from '../core/theme/look';
 import { iconFonts, materialGlyphs } from './Glyph';
 import { IconButton } from './IconButton';
 import { OverflowMenu, type BarAction, type MenuAnchor } from './OverflowMenu';
+import type { PageLook } from '../core/theme/look';
 
 /** The control left of the title: the drawer's menu button or a back arrow. */
 export type BarLeading = {

@@ -9,8 +9,8 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { domNodeOf, focusElement } from '../platform/focus';
 import type { IconRef } from '../core/descriptor';
+import { domNodeOf, focusElement } from '../platform/focus';
 
 /** One command of an app bar: an icon while there is room, a menu row otherwise. */
 export type BarAction = {

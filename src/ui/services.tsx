@@ -1,9 +1,9 @@
 import React, { createContext, useContext } from 'react';
 
-import type { AssetLocator } from '../platform/assets/types';
-import type { PageNavigator } from '../core/navigation/pageNavigator';
 import type { AppDescriptor, PageDescriptor } from '../core/descriptor';
 import type { Log } from '../core/log';
+import type { PageNavigator } from '../core/navigation/pageNavigator';
+import type { AssetLocator } from '../platform/assets/types';
 
 /**
  * The app's whole data where it starts from the start route's part (the web):

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { holdsAllPages, type PageDescriptor } from '../core/descriptor';
-import { useAppDescriptor, useAppServices } from './services';
-import { pageRoute } from '../core/navigation/routes';
 import { useRootNavigation } from './navigation';
+import { useAppDescriptor, useAppServices } from './services';
+import { holdsAllPages, type PageDescriptor } from '../core/descriptor';
+import { pageRoute } from '../core/navigation/routes';
 
 /**
  * Opens a page through the page navigator, pushing onto the caller's stack.

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { FakeClock } from './clock';
 import type { AdsRuntime } from '../../src/features/ads/AdsContext';
 import { createAdServices } from '../../src/features/ads/services';
 import type {
@@ -18,7 +19,6 @@ import type {
   NativeAdHandle,
   NativeAdRequest,
 } from '../../src/platform/ads/types';
-import { FakeClock } from './clock';
 
 const noFill: AdError = { code: 'no-fill', message: 'No fill' };
 

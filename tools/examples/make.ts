@@ -7,12 +7,12 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { drawPictures } from '../placeholder-art/draw';
-import { picturesOf } from '../placeholder-art/find';
 import { dark } from './dark';
 import { large } from './large';
 import { minimal } from './minimal';
 import type { DataSet } from './model';
+import { drawPictures } from '../placeholder-art/draw';
+import { picturesOf } from '../placeholder-art/find';
 
 const root = path.resolve(__dirname, '..', '..');
 const builders: Record<string, () => DataSet> = { minimal, large, dark };

@@ -1,4 +1,3 @@
-import bundled from '@data-set/app.json';
 import packed from '@data-set/packed-files.json';
 
 import { holdsAllPages } from '../../core/descriptor';
@@ -10,6 +9,7 @@ import {
   previewDescriptorUrl,
   previewRefusalProblems,
 } from '../appData';
+import bundled from '@data-set/app.json';
 
 describe('previewDescriptorUrl', () => {
   const origin = 'http://127.0.0.1:8080';

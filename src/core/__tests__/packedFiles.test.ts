@@ -1,5 +1,6 @@
-import { subPageAllowed } from '../../features/customPage/subPage';
 import packed from '@data-set/packed-files.json';
+
+import { subPageAllowed } from '../../features/customPage/subPage';
 import { isPackedFile } from '../packedFiles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

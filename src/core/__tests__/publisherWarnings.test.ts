@@ -1,7 +1,7 @@
+import { resolveItems } from '../descriptor';
 import { bundledJson, MAIN, setAt, testSettings, type Key } from '../descriptor/__tests__/fixtures';
 import { parseAppDescriptor } from '../descriptor/parse';
 import type { AppDescriptor, DashboardDescriptor } from '../descriptor/schema';
-import { resolveItems } from '../descriptor';
 import {
   bestContrast,
   foldPhone,

@@ -1,9 +1,8 @@
-import fileSettings from '@data-set/settings.json';
-import bundledData from '@data-set/app.json';
-
 import { loadBundledDescriptor } from '../descriptor';
 import { mergeSettings, type Settings } from '../settings';
 import { checkAll } from '../validation';
+import bundledData from '@data-set/app.json';
+import fileSettings from '@data-set/settings.json';
 
 describe('checkAll', () => {
   it('passes the shipped settings and data, giving what the app assembled without the checks', () => {

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
-import type { Settings } from '../settings/settings';
 import type { appDescriptorSchema, AppDescriptor, RawAppDescriptor, UnitIdSetting } from './schema';
+import type { Settings } from '../settings/settings';
 
 // Completing checked data with the build's settings. Kept apart from the
 // checks so that the app can assemble its bundled data without the validator.

@@ -1,6 +1,6 @@
-import type { Settings } from '../settings/settings';
 import { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
 import type { AppDescriptor, RawAppDescriptor } from './schema';
+import type { Settings } from '../settings/settings';
 
 export type * from './schema';
 export * from './values';

@@ -1,9 +1,9 @@
 import type { Result } from '../result';
 import { makeScrubber } from '../scrub';
-import { secretSettings } from '../settings/names';
-import type { Settings } from '../settings/settings';
 import { assembleAppDescriptor, type DescriptorPlatform } from './assemble';
 import { rawAppDescriptorSchema, type AppDescriptor, type RawAppDescriptor } from './schema';
+import { secretSettings } from '../settings/names';
+import type { Settings } from '../settings/settings';
 
 export type { DescriptorPlatform } from './assemble';
 

@@ -1,6 +1,6 @@
-import fileSettings from '@data-set/settings.json';
 import { mergeSettings, type SettingKey } from './names';
 import type { Settings } from './settings';
+import fileSettings from '@data-set/settings.json';
 
 export * from './names';
 export type { Settings, SettingsIssue, SettingsResult } from './settings';

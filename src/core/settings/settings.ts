@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
 import type { Result } from '../result';
-
 import { mergeSettings, secretSettings, type SettingKey } from './names';
 
 export { mergeSettings, secretSettings, settingEnvNames, type SettingKey } from './names';

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutDescriptor } from '../../core/descriptor';
-import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { termsRouteName } from '../../core/navigation/routes';
 import { pageLook, themeText } from '../../core/theme/look';
-import { PageFrame } from '../frame/PageFrame';
-import { PrivacySettingsEntry } from '../ads/PrivacySettingsEntry';
 import { useRootNavigation } from '../../ui/navigation';
+import { useAppDescriptor, useAppServices } from '../../ui/services';
+import { PrivacySettingsEntry } from '../ads/PrivacySettingsEntry';
+import { PageFrame } from '../frame/PageFrame';
 
 /** Versions, the app's name and publisher, the publisher's website and the Terms link. */
 export function AboutScreen({ page }: { page: AboutDescriptor }): React.JSX.Element {

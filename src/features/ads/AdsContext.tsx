@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AdViews } from '../../platform/ads/types';
 import type { AdServices, AdStatus } from './services';
+import type { AdViews } from '../../platform/ads/types';
 
 /** What the ad views need: the process-wide ad objects and the SDK's own views. */
 export type AdsRuntime = {

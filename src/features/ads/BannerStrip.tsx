@@ -2,7 +2,6 @@ import React, { useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AdError, AdInfo } from '../../platform/ads/types';
 import { useAds, useUnitChoice, type AdsRuntime } from './AdsContext';
 import {
   bannerBox,
@@ -12,6 +11,7 @@ import {
   initialBannerState,
 } from './banner';
 import type { AdPage } from './placements';
+import type { AdError, AdInfo } from '../../platform/ads/types';
 
 /**
  * The bottom strip of a page that reserves one: a bar with a thin dividing

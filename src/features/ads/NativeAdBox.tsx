@@ -1,9 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colorToCss, type NativeUnit } from '../../core/descriptor';
-import type { LoadedNativeAd } from '../../platform/ads/types';
-import { Glyph, iconFonts } from '../../ui/Glyph';
 import { nextFrame, useAds, useUnitChoice, type AdsRuntime } from './AdsContext';
 import {
   failedNoticeGlyph,
@@ -13,6 +10,9 @@ import {
   type NativeBoxState,
 } from './native';
 import { nativeAdFactoryId, nativeStyleMap, type NativeAdColors } from './nativeStyle';
+import { colorToCss, type NativeUnit } from '../../core/descriptor';
+import type { LoadedNativeAd } from '../../platform/ads/types';
+import { Glyph, iconFonts } from '../../ui/Glyph';
 
 type CardAdProps = {
   /** The dashboard's native placements. */

@@ -1,6 +1,6 @@
+import type { Log } from '../../core/log';
 import type { Timers } from '../../core/time';
 import type { AdsSdk } from '../../platform/ads/types';
-import type { Log } from '../../core/log';
 
 /** Longest wait for the SDK's start-up answer; the first screen waits on it. */
 export const adMobInitTimeoutMs = 3000;

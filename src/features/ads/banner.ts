@@ -1,8 +1,8 @@
-import { analyticsEvents } from '../../core/events';
+import { bannerUnitFor, placementNames, type AdPage } from './placements';
 import type { BannerUnit } from '../../core/descriptor/schema';
+import { analyticsEvents } from '../../core/events';
 import type { Random } from '../../core/time';
 import type { AdInfo } from '../../platform/ads/types';
-import { bannerUnitFor, placementNames, type AdPage } from './placements';
 
 /** The standard banner, in logical pixels. */
 export const bannerSize = { width: 320, height: 50 } as const;

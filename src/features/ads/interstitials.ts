@@ -1,5 +1,7 @@
-import { analyticsEvents, type LogEvent } from '../../core/events';
+import { adNetworkName, interstitialCandidates, placementNames, type AdPage } from './placements';
 import type { InterstitialUnit } from '../../core/descriptor/schema';
+import { analyticsEvents, type LogEvent } from '../../core/events';
+import { errorText, type Log } from '../../core/log';
 import type { Clock, TimerHandle, Timers } from '../../core/time';
 import type { AdsSdk, InterstitialAdHandle } from '../../platform/ads/types';
 import {
@@ -8,8 +10,6 @@ import {
   type InterstitialPacing,
   type RemoteAdSettings,
 } from '../telemetry/builderService';
-import { adNetworkName, interstitialCandidates, placementNames, type AdPage } from './placements';
-import { errorText, type Log } from '../../core/log';
 
 /** A unit whose load failed is not asked again until this much later. */
 export const failedLoadBackoffMs = 30_000;

@@ -1,5 +1,6 @@
-import { analyticsEvents, type LogEvent } from '../../core/events';
+import { nativeUnitFor, placementNames } from './placements';
 import type { NativeUnit } from '../../core/descriptor/schema';
+import { analyticsEvents, type LogEvent } from '../../core/events';
 import type { Random } from '../../core/time';
 import type {
   AdsSdk,
@@ -7,7 +8,6 @@ import type {
   NativeAdHandle,
   NativeAdRequest,
 } from '../../platform/ads/types';
-import { nativeUnitFor, placementNames } from './placements';
 
 /** The process-wide list of native units the dashboards' ad cards draw from. */
 export class NativeAdRegistry {

@@ -1,6 +1,6 @@
 import type { PageDescriptor } from '../../core/descriptor/schema';
-import type { Random } from '../../core/time';
 import { freshRandom, shuffled } from '../../core/random';
+import type { Random } from '../../core/time';
 
 // Pages ask for an ad format by naming it in a placement list; any other name
 // in those lists is ignored.

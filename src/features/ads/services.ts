@@ -1,20 +1,20 @@
-import type { LogEvent } from '../../core/events';
+import { adMobInitTimeoutMs, initializeAdMob, within } from './adNetwork';
+import { BannerController } from './banner';
+import { AdConsent } from './consent';
+import { InterstitialController, type BuilderServiceLink } from './interstitials';
+import { NativeAdRegistry } from './native';
 import type {
   BannerUnit,
   InterstitialUnit,
   NativeUnit,
   PageDescriptor,
 } from '../../core/descriptor/schema';
+import type { LogEvent } from '../../core/events';
+import { errorText, type Log } from '../../core/log';
+import type { NavigationInterceptor } from '../../core/navigation/pageNavigator';
 import type { AdStartup } from '../../core/startup';
 import type { Clock, Random, Timers } from '../../core/time';
 import type { AdsSdk } from '../../platform/ads/types';
-import type { NavigationInterceptor } from '../../core/navigation/pageNavigator';
-import { adMobInitTimeoutMs, initializeAdMob, within } from './adNetwork';
-import { BannerController } from './banner';
-import { AdConsent } from './consent';
-import { InterstitialController, type BuilderServiceLink } from './interstitials';
-import { NativeAdRegistry } from './native';
-import { errorText, type Log } from '../../core/log';
 
 export type AdServicesDeps = {
   /** False: no unit is registered, so no ad of any format shows. */

@@ -1,5 +1,5 @@
-import type { CrashBreadcrumb, NavigationTransaction } from '../../platform/crash/types';
 import type { RouteChange, RouteObserver } from '../../core/navigation/routes';
+import type { CrashBreadcrumb, NavigationTransaction } from '../../platform/crash/types';
 
 export const navigationIntegrationName = 'UINavigationTracing';
 

@@ -1,5 +1,5 @@
-import type { CrashEvent } from '../../platform/crash/types';
 import { releaseText, type CrashApp } from './release';
+import type { CrashEvent } from '../../platform/crash/types';
 
 /** Sends one error event in ten. */
 export const errorSampleRate = 0.1;

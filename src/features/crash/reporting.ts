@@ -1,16 +1,16 @@
+import { createNavigationObserver, type NavigationTracing } from './navigation';
+import { appOptions, type CrashOptions, type OptionsCallback } from './options';
+import { scopeValues, type CrashApp } from './release';
+import type { RouteObserver } from '../../core/navigation/routes';
+import { parseDsn } from '../../core/net/dsn';
+import { makeScrubber } from '../../core/scrub';
+import type { CrashReporting } from '../../core/startup';
 import type {
   CrashBreadcrumb,
   CrashClient,
   CrashEvent,
   NavigationTransaction,
 } from '../../platform/crash/types';
-import type { RouteObserver } from '../../core/navigation/routes';
-import type { CrashReporting } from '../../core/startup';
-import { parseDsn } from '../../core/net/dsn';
-import { createNavigationObserver, type NavigationTracing } from './navigation';
-import { appOptions, type CrashOptions, type OptionsCallback } from './options';
-import { scopeValues, type CrashApp } from './release';
-import { makeScrubber } from '../../core/scrub';
 
 export type CrashReportingDeps = {
   app: CrashApp;

@@ -2,25 +2,25 @@ import { usePreventRemove, type NavigationAction } from '@react-navigation/nativ
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
+import { decideNavigation, subPageAssetPath } from './linkRouting';
+import { customErrorPage } from './subPage';
+import { useWebPageBinding } from './useWebPageBinding';
+import { handleBack, WebPageState } from './webPageState';
 import {
   findPage,
   withAssetPath,
   type CustomPageDescriptor,
   type PageDescriptor,
 } from '../../core/descriptor';
-import { useAppDescriptor, useAppServices } from '../../ui/services';
-import { subPageRouteName, type SubPageParams } from '../../core/navigation/routes';
-import { customErrorPage } from './subPage';
-import { isPackedFile } from '../../core/packedFiles';
-import { AppWebView } from '../../platform/webview';
-import { PageFrame } from '../frame/PageFrame';
-import { useFrameTitle } from '../../platform/focus';
-import { useOpenPage } from '../../ui/useOpenPage';
-import { decideNavigation, subPageAssetPath } from './linkRouting';
-import { useWebPageBinding } from './useWebPageBinding';
-import { handleBack, WebPageState } from './webPageState';
 import { errorText } from '../../core/log';
+import { subPageRouteName, type SubPageParams } from '../../core/navigation/routes';
+import { isPackedFile } from '../../core/packedFiles';
+import { useFrameTitle } from '../../platform/focus';
+import { AppWebView } from '../../platform/webview';
 import { useRootNavigation } from '../../ui/navigation';
+import { useAppDescriptor, useAppServices } from '../../ui/services';
+import { useOpenPage } from '../../ui/useOpenPage';
+import { PageFrame } from '../frame/PageFrame';
 
 /** One packed HTML document of a custom page, in a web view inside the page frame. */
 export function CustomPageScreen({ page }: { page: CustomPageDescriptor }): React.JSX.Element {

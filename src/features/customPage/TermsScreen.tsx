@@ -1,13 +1,13 @@
 import React, { useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { findPage, termsCopy } from '../../core/descriptor';
-import { useAppDescriptor } from '../../ui/services';
-import { AppWebView } from '../../platform/webview';
-import { useFrameTitle } from '../../platform/focus';
-import { PageFrame } from '../frame/PageFrame';
 import { useWebPageBinding } from './useWebPageBinding';
 import { termsErrorPage, WebPageState } from './webPageState';
+import { findPage, termsCopy } from '../../core/descriptor';
+import { useFrameTitle } from '../../platform/focus';
+import { AppWebView } from '../../platform/webview';
+import { useAppDescriptor } from '../../ui/services';
+import { PageFrame } from '../frame/PageFrame';
 
 /** The publisher's terms in a web view: every link loads inside it, and back leaves at once. */
 export function TermsWebView({

@@ -1,6 +1,6 @@
-import type { NavigationDecision } from '../../platform/webview/types';
 import { appLinkSchemes } from '../../core/appLinks';
 import { errorText, type Log } from '../../core/log';
+import type { NavigationDecision } from '../../platform/webview/types';
 
 // What a custom page does with each navigation its web view asks about.
 

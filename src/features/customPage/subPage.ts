@@ -1,5 +1,5 @@
-import { isPackedFile } from '../../core/packedFiles';
 import { subPageAssetPath } from './linkRouting';
+import { isPackedFile } from '../../core/packedFiles';
 
 export const customErrorPage = 'assets/vessel_sys_quorvex_error_page.html';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { AppWebViewProps } from '../../platform/webview/types';
 import { errorPageAfter, type WebPageState } from './webPageState';
+import type { AppWebViewProps } from '../../platform/webview/types';
 
 export type WebPageBinding = {
   /** The web view's last reported progress, 0 to 100. */

@@ -10,16 +10,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { RemovalBatch } from '../ads/removals';
-import { resolveItems, type DashboardDescriptor, type DashboardItem } from '../../core/descriptor';
-import { visuallyHidden } from '../../ui/a11y';
-import { useAppDescriptor } from '../../ui/services';
-import { systemTimers } from '../../platform/clock';
-import { phoneColumnWidth } from '../../ui/layout';
-import { toolbarHeight } from '../../ui/AppBar';
-import { FrameAppBar, PageFrame } from '../frame/PageFrame';
-import { sizesText } from '../../core/pictureCopies';
-import { useFrameBarHeightGuess } from '../frame/FrameAppBar';
 import {
   columnsFor,
   placeTiles,
@@ -32,6 +22,16 @@ import { GridScroller } from './GridScroller';
 import { DashboardItemView, marginOf } from './items';
 import { TileMounter, firstTiles, type FrameScheduler } from './mountSteps';
 import { ScrollWatch } from './scrollWatch';
+import { resolveItems, type DashboardDescriptor, type DashboardItem } from '../../core/descriptor';
+import { sizesText } from '../../core/pictureCopies';
+import { systemTimers } from '../../platform/clock';
+import { visuallyHidden } from '../../ui/a11y';
+import { toolbarHeight } from '../../ui/AppBar';
+import { phoneColumnWidth } from '../../ui/layout';
+import { useAppDescriptor } from '../../ui/services';
+import { RemovalBatch } from '../ads/removals';
+import { useFrameBarHeightGuess } from '../frame/FrameAppBar';
+import { FrameAppBar, PageFrame } from '../frame/PageFrame';
 
 // Tiles that join the band off screen mount one per frame, so a slow phone
 // never spends one frame on a row of pictures.

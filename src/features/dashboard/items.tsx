@@ -1,8 +1,8 @@
 import React, { useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NativeAdCardAd } from '../ads/NativeAdBox';
-import { nativeAdColors } from '../ads/nativeStyle';
+import { TilePicture } from './TilePicture';
+import { headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
 import {
   colorToCss,
   resolveCardDashboard,
@@ -13,17 +13,17 @@ import {
   type NativeAdCard,
   type Shape,
 } from '../../core/descriptor';
-import { useAppDescriptor, useAppServices } from '../../ui/services';
+import { errorText } from '../../core/log';
+import { tileTestId } from '../../core/navigation/routes';
 import { textLook, themeText } from '../../core/theme/look';
 import { buildPageTheme } from '../../core/theme/theme';
 import { tileLabel } from '../../core/theme/tileLabel';
-import { tileTestId } from '../../core/navigation/routes';
-import { hiddenLayerProps } from '../../ui/a11y';
 import { useFocusRing } from '../../platform/focus';
+import { hiddenLayerProps } from '../../ui/a11y';
+import { useAppDescriptor, useAppServices } from '../../ui/services';
 import { useOpenPage } from '../../ui/useOpenPage';
-import { TilePicture } from './TilePicture';
-import { headingIsVisible, isInvisibleText, tileAccessibleName } from './tileText';
-import { errorText } from '../../core/log';
+import { NativeAdCardAd } from '../ads/NativeAdBox';
+import { nativeAdColors } from '../ads/nativeStyle';
 
 function shapeStyle(shape: Shape) {
   return {

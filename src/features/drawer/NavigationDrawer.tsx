@@ -18,13 +18,13 @@ import {
   type DrawerDescriptor,
   type PageDescriptor,
 } from '../../core/descriptor';
-import { useReducedMotion } from '../../ui/a11y';
-import { useModalFocus } from '../../platform/focus';
-import { useAppDescriptor } from '../../ui/services';
 import { textLook } from '../../core/theme/look';
 import { buildAppTheme, buildDrawerTheme } from '../../core/theme/theme';
+import { useModalFocus } from '../../platform/focus';
+import { useReducedMotion } from '../../ui/a11y';
 import { Glyph, iconFonts, materialGlyphs } from '../../ui/Glyph';
 import { useRootNavigation } from '../../ui/navigation';
+import { useAppDescriptor } from '../../ui/services';
 import { useOpenPage } from '../../ui/useOpenPage';
 
 // One scroll position per drawer for the life of the app: every drawer shown reads it.

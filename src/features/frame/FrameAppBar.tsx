@@ -3,10 +3,10 @@ import React, { useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar, barHeightGuess } from '../../ui/AppBar';
-import { materialGlyphs } from '../../ui/Glyph';
 import { FrameContext } from './frameContext';
 import { frameLeading } from './frameLeading';
+import { AppBar, barHeightGuess } from '../../ui/AppBar';
+import { materialGlyphs } from '../../ui/Glyph';
 
 const actionGlyphs: Record<string, number> = {
   search: materialGlyphs.search,

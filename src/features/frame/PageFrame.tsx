@@ -1,14 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import type { PageDescriptor } from '../../core/descriptor';
-import { useRootNavigation } from '../../ui/navigation';
-import { pageLook } from '../../core/theme/look';
-import { hiddenLayerProps } from '../../ui/a11y';
-import { useAppDescriptor, useAppServices } from '../../ui/services';
-import { NavigationDrawer } from '../drawer/NavigationDrawer';
-import { SearchCrossFade } from '../search/SearchCrossFade';
-import { usePageSearch } from '../search/usePageSearch';
 import { frameActions } from './actions';
 import { BannerSlot } from './BannerSlot';
 import { FrameAppBar } from './FrameAppBar';
@@ -17,6 +9,14 @@ import { FrameSearchBar, FrameSearchResults } from './FrameSearchBar';
 import { PageBackground } from './PageBackground';
 import { useBackKey } from './useBackKey';
 import { usePageFocus } from './usePageFocus';
+import type { PageDescriptor } from '../../core/descriptor';
+import { pageLook } from '../../core/theme/look';
+import { hiddenLayerProps } from '../../ui/a11y';
+import { useRootNavigation } from '../../ui/navigation';
+import { useAppDescriptor, useAppServices } from '../../ui/services';
+import { NavigationDrawer } from '../drawer/NavigationDrawer';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+import { usePageSearch } from '../search/usePageSearch';
 
 export { FrameAppBar } from './FrameAppBar';
 

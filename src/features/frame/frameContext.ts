@@ -1,8 +1,8 @@
 import { createContext } from 'react';
 
+import type { FrameAction } from './actions';
 import type { PageDescriptor } from '../../core/descriptor';
 import type { PageLook } from '../../core/theme/look';
-import type { FrameAction } from './actions';
 
 /** What the frame offers the screen drawn inside it. */
 export type Frame = {

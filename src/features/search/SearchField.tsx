@@ -8,11 +8,11 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
+import { searchHint } from './query';
+import type { PageSearchBinding } from './usePageSearch';
 import { focusReturn } from '../../platform/focus';
 import { materialGlyphs } from '../../ui/Glyph';
 import { IconButton } from '../../ui/IconButton';
-import { searchHint } from './query';
-import type { PageSearchBinding } from './usePageSearch';
 
 export type SearchFieldBinding = Pick<
   PageSearchBinding,

@@ -11,10 +11,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { PageDescriptor } from '../../core/descriptor';
-import { announce, visuallyHidden } from '../../ui/a11y';
 import { noMatchesText, resultTitle, searchErrorText } from './query';
 import type { SearchState } from './searchState';
+import type { PageDescriptor } from '../../core/descriptor';
+import { announce, visuallyHidden } from '../../ui/a11y';
 
 export type SearchResultsProps = {
   state: SearchState;

@@ -1,5 +1,5 @@
-import type { PageDescriptor } from '../../core/descriptor';
 import { panelShown, SearchHolder, type SearchHolderDeps, type SearchState } from './searchState';
+import type { PageDescriptor } from '../../core/descriptor';
 
 /** Everything a page draws of its search, as one value that changes as a whole. */
 export type PageSearchSnapshot<P = PageDescriptor> = {

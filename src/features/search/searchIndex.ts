@@ -1,8 +1,8 @@
-import type { AppDescriptor, PageDescriptor } from '../../core/descriptor';
 import { createFuseMatcher, type MatcherFactory, type TextMatcher } from './matcher';
 import { isBlankQuery } from './query';
-import type { Result } from '../../core/result';
+import type { AppDescriptor, PageDescriptor } from '../../core/descriptor';
 import { errorText } from '../../core/log';
+import type { Result } from '../../core/result';
 
 type Tagged = { readonly searchTags: readonly string[] };
 

@@ -1,6 +1,6 @@
-import type { PageDescriptor } from '../../core/descriptor';
 import { queryAction } from './query';
 import type { SearchOutcome } from './searchIndex';
+import type { PageDescriptor } from '../../core/descriptor';
 import { errorText, type Log } from '../../core/log';
 
 export type SearchState<P = PageDescriptor> =

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import type { AppDescriptor } from '../../core/descriptor';
 import { PageSearch, type PageSearchSnapshot } from './pageSearch';
+import type { AppDescriptor } from '../../core/descriptor';
 import type { Log } from '../../core/log';
 
 /** What a page frame holds of its search: the current snapshot and the commands. */

@@ -1,12 +1,12 @@
+import { decodeBody } from './charset';
+import { applyPingAnswer } from './pingAnswer';
+import { SplashDelays } from './splashDelays';
 import type { BuilderServiceSettings } from '../../core/descriptor/schema';
+import { errorText, type Log } from '../../core/log';
+import { serviceUrl, type QueryPairs } from '../../core/net/serviceUrl';
 import type { Clock, Random, TimerHandle, Timers } from '../../core/time';
 import type { HttpClient, HttpResult } from '../../platform/http/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
-import { decodeBody } from './charset';
-import { applyPingAnswer } from './pingAnswer';
-import { serviceUrl, type QueryPairs } from '../../core/net/serviceUrl';
-import { SplashDelays } from './splashDelays';
-import { errorText, type Log } from '../../core/log';
 
 export const pingPath = '/v3/ping/';
 export const eventPath = '/v3/event/';

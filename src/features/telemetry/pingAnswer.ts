@@ -1,5 +1,5 @@
-import type { Random } from '../../core/time';
 import type { Result } from '../../core/result';
+import type { Random } from '../../core/time';
 
 /** Where the values of a ping answer go. */
 export type PingAnswerTargets = {

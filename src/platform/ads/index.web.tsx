@@ -1,11 +1,11 @@
 import { seededRandom } from '../../core/random';
 import type { Timers } from '../../core/time';
 import { systemRandom, systemTimers } from '../clock';
-import { createTestAdViews } from './TestAdViews';
 import { defaultTestAdsConfig, testAdsConfig, type TestAdsConfig } from './testAdsConfig';
 import { OverlayStore, TestAdOverlayStore, type TestConsentMessage } from './testAdsOverlay';
 import { createTestAdsRecord, type TestAdsRecord } from './testAdsRecord';
 import { createTestAdsSdk } from './testAdsSdk';
+import { createTestAdViews } from './TestAdViews';
 import { tabStorage, testConsentMode, type AnswerStorage } from './testConsent';
 import type { AdsPlatform } from './types';
 

@@ -1,4 +1,3 @@
-import type { TimerHandle, Timers } from '../../core/time';
 import type { TestAdsConfig } from './testAdsConfig';
 import type { OverlayStore, TestAdOverlayStore, TestConsentMessage } from './testAdsOverlay';
 import type { TestAdFormat, TestAdsRecord } from './testAdsRecord';
@@ -10,6 +9,7 @@ import type {
   InterstitialEvents,
   LoadedNativeAd,
 } from './types';
+import type { TimerHandle, Timers } from '../../core/time';
 
 /** What one set of test ads shares between its SDK and its views. */
 export type TestAdsParts = {

@@ -1,5 +1,5 @@
-import { boundedList } from '../../core/boundedList';
 import type { CreateAnalyticsClient, RecordedEvent } from './types';
+import { boundedList } from '../../core/boundedList';
 
 export type { AnalyticsClient, CreateAnalyticsClient, RecordedEvent } from './types';
 

@@ -1,5 +1,5 @@
-import { pictureSourcesOf } from '../../core/pictureCopies';
 import type { AssetLocator } from './types';
+import { pictureSourcesOf } from '../../core/pictureCopies';
 
 export type { AssetLocator } from './types';
 

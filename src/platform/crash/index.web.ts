@@ -1,6 +1,6 @@
-import { resolveLoopbackDsn } from '../../core/net/dsn';
 import { deferredCrashClient } from './deferred';
 import type { CrashClient } from './types';
+import { resolveLoopbackDsn } from '../../core/net/dsn';
 
 export type * from './types';
 

@@ -1,6 +1,6 @@
-import { preferPageOrigin } from '../../core/net/serviceUrl';
 import { fetchHttpClient } from './fetchClient';
 import type { HttpClient } from './types';
+import { preferPageOrigin } from '../../core/net/serviceUrl';
 
 export type { HttpClient, HttpFailure, HttpRequest, HttpResponse, HttpResult } from './types';
 

@@ -1,8 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-import type { Orientation } from '../../core/navigation/routes';
 import type { OrientationPort } from './types';
+import type { Orientation } from '../../core/navigation/routes';
 
 export type { OrientationPort } from './types';
 

@@ -1,7 +1,7 @@
 import { Platform, StatusBar } from 'react-native';
 
-import { statusBarContent } from '../../core/theme/systemBar';
 import type { SystemBarPort } from './types';
+import { statusBarContent } from '../../core/theme/systemBar';
 
 export type { SystemBarPort } from './types';
 

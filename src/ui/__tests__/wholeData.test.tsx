@@ -1,7 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import bundled from '@data-set/app.json';
-import fileSettings from '@data-set/settings.json';
 import React from 'react';
 
 import {
@@ -16,6 +14,8 @@ import { PageNavigator } from '../../core/navigation/pageNavigator';
 import { mergeSettings, type Settings } from '../../core/settings';
 import { DashboardButtonView } from '../../features/dashboard/items';
 import { AppProviders, createWholeData, type AppServices } from '../services';
+import bundled from '@data-set/app.json';
+import fileSettings from '@data-set/settings.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { firstScreenData } = require('../../../scripts/first-screen-data.js') as {

@@ -1,10 +1,9 @@
-import bundledData from '@data-set/app.json';
-
 import { loadBundledDescriptor } from '..';
 import { parseAppDescriptor } from '../parse';
 import type { CustomPageDescriptor } from '../schema';
 import { colorToCss } from '../values';
 import { MAIN, parsedApp, testSettings } from './fixtures';
+import bundledData from '@data-set/app.json';
 
 const app = parsedApp();
 const customs = app.pages.flatMap((e) => (e.page.kind === 'custom' ? [e] : []));

@@ -1,7 +1,7 @@
 import type { Settings } from '../../settings/settings';
-import bundled from '@data-set/app.json';
 import { parseAppDescriptor, type DescriptorPlatform } from '../parse';
 import type { AppDescriptor } from '../schema';
+import bundled from '@data-set/app.json';
 
 export type Key = string | number;
 

@@ -1,7 +1,7 @@
-import type { RouteChange } from '../routes';
+import { silentLog } from '../../log';
 import { PageNavigator, type NavigablePage } from '../pageNavigator';
 import { pushObserver } from '../routeObservers';
-import { silentLog } from '../../log';
+import type { RouteChange } from '../routes';
 
 const pages = new Map([
   ['/start', 'start page'],

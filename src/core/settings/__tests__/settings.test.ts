@@ -1,5 +1,5 @@
-import fileSettings from '@data-set/settings.json';
 import { resolveSettings, settingEnvNames } from '../settings';
+import fileSettings from '@data-set/settings.json';
 
 describe('resolveSettings', () => {
   it('accepts the shipped defaults', () => {

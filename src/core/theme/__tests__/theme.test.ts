@@ -1,9 +1,6 @@
-import bundled from '@data-set/app.json';
-
+import { fontFiles } from '../../../platform/fonts/files';
 import { loadBundledDescriptor, type AppDescriptor, type ColorSet } from '../../descriptor';
 import { resolveSettings } from '../../settings/settings';
-import fileSettings from '@data-set/settings.json';
-import { fontFiles } from '../../../platform/fonts/files';
 import { fontFamilyFor, loadedFamilies, pageLook } from '../look';
 import {
   buildAppTheme,
@@ -13,6 +10,8 @@ import {
   estimateBrightness,
   withAlpha,
 } from '../theme';
+import bundled from '@data-set/app.json';
+import fileSettings from '@data-set/settings.json';
 
 function app(): AppDescriptor {
   const settings = resolveSettings(fileSettings, {});

@@ -1,11 +1,11 @@
+import { consentStates, FakeAdsSdk, type Pending } from '../../../../test/fakes/ads';
+import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
+import { noopStartupServices } from '../../../../test/fakes/startup';
+import { startAds, type Platform, type StartupServices } from '../../../bootstrap/startup';
 import { parsedApp } from '../../../core/descriptor/__tests__/fixtures';
 import type { PageDescriptor } from '../../../core/descriptor/schema';
 import type { NavigationInterceptor } from '../../../core/navigation/pageNavigator';
 import type { ConsentInfo } from '../../../platform/ads/types';
-import { startAds, type Platform, type StartupServices } from '../../../bootstrap/startup';
-import { consentStates, FakeAdsSdk, type Pending } from '../../../../test/fakes/ads';
-import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
-import { noopStartupServices } from '../../../../test/fakes/startup';
 import { adMobInitTimeoutMs } from '../adNetwork';
 import { createAdServices } from '../services';
 

@@ -1,5 +1,6 @@
 import { FakeAdsSdk, type FakeInterstitialAd } from '../../../../test/fakes/ads';
 import { FakeClock } from '../../../../test/fakes/clock';
+import { silentLog } from '../../../core/log';
 import {
   failedLoadBackoffMs,
   InterstitialController,
@@ -9,7 +10,6 @@ import {
   showStartTimeoutMs,
   type BuilderServiceLink,
 } from '../interstitials';
-import { silentLog } from '../../../core/log';
 
 type Page = { allowInterstitial: boolean; interstitialPlacements: readonly string[] };
 const allowed: Page = { allowInterstitial: true, interstitialPlacements: ['adMobInterstitial'] };

@@ -1,12 +1,12 @@
-import { parsedApp } from '../../../core/descriptor/__tests__/fixtures';
-import type { PageDescriptor } from '../../../core/descriptor/schema';
-import { startAds, type StartupServices } from '../../../bootstrap/startup';
-import { noopStartupServices } from '../../../../test/fakes/startup';
-import { PageNavigator } from '../../../core/navigation/pageNavigator';
 import { consentStates, FakeAdsSdk } from '../../../../test/fakes/ads';
 import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
-import { createAdServices } from '../services';
+import { noopStartupServices } from '../../../../test/fakes/startup';
+import { startAds, type StartupServices } from '../../../bootstrap/startup';
+import { parsedApp } from '../../../core/descriptor/__tests__/fixtures';
+import type { PageDescriptor } from '../../../core/descriptor/schema';
 import { silentLog } from '../../../core/log';
+import { PageNavigator } from '../../../core/navigation/pageNavigator';
+import { createAdServices } from '../services';
 
 const app = parsedApp();
 const page = (title: string): PageDescriptor => {

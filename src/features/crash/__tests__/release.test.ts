@@ -1,10 +1,9 @@
-import fileSettings from '@data-set/settings.json';
-import { parsedApp, testSettings } from '../../../core/descriptor/__tests__/fixtures';
-import bundled from '@data-set/app.json';
-
 import { loadBundledDescriptor } from '../../../core/descriptor';
+import { parsedApp, testSettings } from '../../../core/descriptor/__tests__/fixtures';
 import { resolveSettings } from '../../../core/settings/settings';
 import { releaseText, scopeValues, type CrashApp } from '../release';
+import bundled from '@data-set/app.json';
+import fileSettings from '@data-set/settings.json';
 
 describe('release text', () => {
   it('is package + versionName + versionCode @ builderVersion for this app', () => {

@@ -1,5 +1,6 @@
-import * as fc from 'fast-check';
 import path from 'node:path';
+
+import * as fc from 'fast-check';
 
 import { decideNavigation, parseAppLink, subPageAssetPath, type LinkContext } from '../linkRouting';
 

@@ -1,7 +1,7 @@
-import { parseAppDescriptor } from '../../../core/descriptor/parse';
-import { testSettings } from '../../../core/descriptor/__tests__/fixtures';
-import fixture from '../../../../public/fixtures/search.json';
 import { searchApp } from './searchFixture';
+import fixture from '../../../../public/fixtures/search.json';
+import { testSettings } from '../../../core/descriptor/__tests__/fixtures';
+import { parseAppDescriptor } from '../../../core/descriptor/parse';
 
 describe('the search preview descriptor', () => {
   it('passes the same checks as the shipped data', () => {

@@ -1,7 +1,7 @@
 import fixture from '../../../../public/fixtures/search.json';
+import { testSettings } from '../../../core/descriptor/__tests__/fixtures';
 import { parseAppDescriptor } from '../../../core/descriptor/parse';
 import type { AppDescriptor, PageDescriptor } from '../../../core/descriptor/schema';
-import { testSettings } from '../../../core/descriptor/__tests__/fixtures';
 
 /** The preview's search descriptor: the shipped pages, most of them tagged. */
 export function searchApp(): AppDescriptor {

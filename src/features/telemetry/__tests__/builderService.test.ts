@@ -1,6 +1,6 @@
+import { FakeAppState } from '../../../../test/fakes/appState';
 import { FakeClock, ScriptedRandom, flushMicrotasks } from '../../../../test/fakes/clock';
 import { FakeHttpPeer, type FakeAnswer } from '../../../../test/fakes/http';
-import { FakeAppState } from '../../../../test/fakes/appState';
 import { FakeLifecycle } from '../../../../test/fakes/lifecycle';
 import { appStateLifecycle } from '../../../platform/lifecycle/index.native';
 import type { AppLifecycle } from '../../../platform/lifecycle/types';

@@ -1,10 +1,10 @@
-import { runStartup } from '../../../bootstrap/startup';
-import { createFirebase } from '../../../platform/firebase/index.native';
 import {
   installFirebaseNative,
   type FirebaseNativeOptions,
 } from '../../../../test/fakes/firebaseNative';
 import { noopStartupServices } from '../../../../test/fakes/startup';
+import { runStartup } from '../../../bootstrap/startup';
+import { createFirebase } from '../../../platform/firebase/index.native';
 import { firebaseStartup, type FirebaseAnalyticsListener } from '../firebaseListener';
 
 // As in the adapter's own test: resolve this path to the platform file, as the

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { seededRandom } from '../../../core/random';
 import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
+import { seededRandom } from '../../../core/random';
 import {
   createTestAds,
   testAdsConfig,

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { customErrorPage } from '../../../features/customPage/subPage';
 import { useWebPageBinding } from '../../../features/customPage/useWebPageBinding';
 import { WebPageState } from '../../../features/customPage/webPageState';
+import { AppWebView } from '../index.native';
 
 // The phone web view as react-native-webview 14 behaves, for what a pull touches:
 // - scroll reports (apple/RNCWebViewImpl.m scrollViewDidScroll; Android's
@@ -144,9 +145,6 @@ jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () 
   }
   return { __esModule: true, default: RefreshControl };
 });
-
-// eslint-disable-next-line import/first
-import { AppWebView } from '../index.native';
 
 const indexPath = 'downloaded_assets/custompage_1615375469_96584235ee/index.html';
 
