@@ -14,6 +14,21 @@ const layerZones = layers.slice(0, -1).map((layer, index) => ({
 module.exports = [
   ...expoConfig,
   {
+    // One order for every module: Node's own, packages, then the project's own,
+    // each group sorted, so an import's place is never a matter of taste.
+    files: ['**/*.{ts,tsx,mts}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // Written at build time from the data set (scripts/data-set.js).
     rules: {
       'import/no-unresolved': [
