@@ -14,6 +14,10 @@ const layerZones = layers.slice(0, -1).map((layer, index) => ({
 module.exports = [
   ...expoConfig,
   {
+    // The tests' fakes are the project's own (tsconfig.json's path alias).
+    settings: { 'import/internal-regex': '^@fakes/' },
+  },
+  {
     // One order for every module: Node's own, packages, then the project's own,
     // each group sorted, so an import's place is never a matter of taste.
     files: ['**/*.{ts,tsx,mts}'],

@@ -2,9 +2,16 @@ const { defaultDataSet, dataSetModules } = require('./scripts/data-set.js');
 
 // Tests run on the example data set, whatever GUIDE_DATA_DIR a shell holds.
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const dataSetMapper = Object.fromEntries(
-  Object.entries(dataSetModules(defaultDataSet)).map(([name, file]) => [`^${escape(name)}$`, file]),
-);
+const dataSetMapper = {
+  ...Object.fromEntries(
+    Object.entries(dataSetModules(defaultDataSet)).map(([name, file]) => [
+      `^${escape(name)}$`,
+      file,
+    ]),
+  ),
+  // The tests' fakes, from any depth (tsconfig.json names the same).
+  '^@fakes/(.*)$': '<rootDir>/test/fakes/$1',
+};
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|@noble/.*|fast-check|pure-rand|fuse\\.js|@sentry/.*)',

@@ -1,9 +1,9 @@
 import { startPreviewServer, type PreviewServer } from '..';
 import { BuilderServiceClient } from '../../src/features/telemetry/builderService';
 import { createHttpClient } from '../../src/platform/http/index.web';
-import { FakeClock, ScriptedRandom } from '../../test/fakes/clock';
-import { FakeLifecycle } from '../../test/fakes/lifecycle';
 import { createBuilderService, loadBuilderServiceConfig, type BuilderService } from '../builder';
+import { FakeClock, ScriptedRandom } from '@fakes/clock';
+import { FakeLifecycle } from '@fakes/lifecycle';
 
 // The real client against the real local service, over loopback HTTP.
 describe('client and local builder service', () => {

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { FakeClock } from '../../../test/fakes/clock';
-import { FakeLaunchScreen } from '../../../test/fakes/launchScreen';
 import {
   createRootHost,
   holdLaunchScreen,
   launchScreenLimitMs,
   mountOnFirstShow,
 } from '../RootHost';
+import { FakeClock } from '@fakes/clock';
+import { FakeLaunchScreen } from '@fakes/launchScreen';
 
 describe('createRootHost', () => {
   it('draws nothing until shown, then whatever was shown last', () => {

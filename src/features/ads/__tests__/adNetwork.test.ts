@@ -1,7 +1,7 @@
-import { consentStates, FakeAdsSdk } from '../../../../test/fakes/ads';
-import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
 import { adMobInitTimeoutMs, initializeAdMob } from '../adNetwork';
 import { createAdServices } from '../services';
+import { consentStates, FakeAdsSdk } from '@fakes/ads';
+import { FakeClock, flushMicrotasks } from '@fakes/clock';
 
 function setup() {
   const clock = new FakeClock();

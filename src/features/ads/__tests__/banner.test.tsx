@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeAdRuntime } from '../../../../test/fakes/ads';
 import { AdsProvider } from '../AdsContext';
 import { bannerBox, bannerReduce, initialBannerState } from '../banner';
 import { BannerStrip } from '../BannerStrip';
+import { fakeAdRuntime } from '@fakes/ads';
 
 type Page = { bottomAdArea: boolean; bannerPlacements: readonly string[] };
 const contentPage: Page = { bottomAdArea: true, bannerPlacements: ['adMobBanner'] };

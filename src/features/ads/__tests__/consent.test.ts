@@ -1,6 +1,3 @@
-import { consentStates, FakeAdsSdk, type Pending } from '../../../../test/fakes/ads';
-import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
-import { noopStartupServices } from '../../../../test/fakes/startup';
 import { startAds, type Platform, type StartupServices } from '../../../bootstrap/startup';
 import { parsedApp } from '../../../core/descriptor/__tests__/fixtures';
 import type { PageDescriptor } from '../../../core/descriptor/schema';
@@ -8,6 +5,9 @@ import type { NavigationInterceptor } from '../../../core/navigation/pageNavigat
 import type { ConsentInfo } from '../../../platform/ads/types';
 import { adMobInitTimeoutMs } from '../adNetwork';
 import { createAdServices } from '../services';
+import { consentStates, FakeAdsSdk, type Pending } from '@fakes/ads';
+import { FakeClock, flushMicrotasks } from '@fakes/clock';
+import { noopStartupServices } from '@fakes/startup';
 
 const app = parsedApp();
 

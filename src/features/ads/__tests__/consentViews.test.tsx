@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { consentStates, fakeAdRuntime } from '../../../../test/fakes/ads';
-import { flushMicrotasks } from '../../../../test/fakes/clock';
 import { AdsProvider } from '../AdsContext';
 import { BannerStrip } from '../BannerStrip';
 import { NativeAdCardAd } from '../NativeAdBox';
 import { PrivacySettingsEntry } from '../PrivacySettingsEntry';
+import { consentStates, fakeAdRuntime } from '@fakes/ads';
+import { flushMicrotasks } from '@fakes/clock';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,5 +1,3 @@
-import { FakeAdsSdk, type FakeInterstitialAd } from '../../../../test/fakes/ads';
-import { FakeClock } from '../../../../test/fakes/clock';
 import { silentLog } from '../../../core/log';
 import {
   failedLoadBackoffMs,
@@ -10,6 +8,8 @@ import {
   showStartTimeoutMs,
   type BuilderServiceLink,
 } from '../interstitials';
+import { FakeAdsSdk, type FakeInterstitialAd } from '@fakes/ads';
+import { FakeClock } from '@fakes/clock';
 
 type Page = { allowInterstitial: boolean; interstitialPlacements: readonly string[] };
 const allowed: Page = { allowInterstitial: true, interstitialPlacements: ['adMobInterstitial'] };

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAdRuntime } from '../../../../test/fakes/ads';
 import { AdsProvider } from '../AdsContext';
 import { NativeAdCardAd } from '../NativeAdBox';
 import { nativeStyleMap, type NativeAdColors } from '../nativeStyle';
+import { fakeAdRuntime } from '@fakes/ads';
 
 const colors: NativeAdColors = {
   background: '#FFFFFFFF',

@@ -1,6 +1,6 @@
-import { ScriptedRandom } from '../../../../test/fakes/clock';
 import { seededRandom, shuffled } from '../../../core/random';
 import { bannerUnitFor, interstitialCandidates, nativeUnitFor } from '../placements';
+import { ScriptedRandom } from '@fakes/clock';
 
 const units = ['u1', 'u2', 'u3'];
 const seeds = { nextInt: () => 7 };

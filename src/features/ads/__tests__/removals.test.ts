@@ -1,5 +1,5 @@
-import { FakeClock } from '../../../../test/fakes/clock';
 import { RemovalBatch, removalMaxWaitMs, removalQuietMs } from '../removals';
+import { FakeClock } from '@fakes/clock';
 
 function setup() {
   const clock = new FakeClock();

@@ -1,12 +1,12 @@
-import { consentStates, FakeAdsSdk } from '../../../../test/fakes/ads';
-import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
-import { noopStartupServices } from '../../../../test/fakes/startup';
 import { startAds, type StartupServices } from '../../../bootstrap/startup';
 import { parsedApp } from '../../../core/descriptor/__tests__/fixtures';
 import type { PageDescriptor } from '../../../core/descriptor/schema';
 import { silentLog } from '../../../core/log';
 import { PageNavigator } from '../../../core/navigation/pageNavigator';
 import { createAdServices } from '../services';
+import { consentStates, FakeAdsSdk } from '@fakes/ads';
+import { FakeClock, flushMicrotasks } from '@fakes/clock';
+import { noopStartupServices } from '@fakes/startup';
 
 const app = parsedApp();
 const page = (title: string): PageDescriptor => {

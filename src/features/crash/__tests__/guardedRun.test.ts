@@ -1,5 +1,5 @@
-import { FakeNativeGlobals } from '../../../../test/fakes/uncaught';
 import { nativeSource, startGuardedRun, uncaughtSource, windowSource } from '../guardedRun';
+import { FakeNativeGlobals } from '@fakes/uncaught';
 
 /** An `error` event as a browser dispatches it for an uncaught throw. */
 function errorEvent(error: unknown, message = 'Uncaught'): Event {

@@ -1,8 +1,8 @@
-import { FakeCrashClient } from '../../../../test/fakes/crashClient';
 import { parsedApp } from '../../../core/descriptor/__tests__/fixtures';
 import type { RouteChange } from '../../../core/navigation/routes';
 import { createNavigationObserver, transactionName, type NavigationTracing } from '../navigation';
 import { createCrashReporting } from '../reporting';
+import { FakeCrashClient } from '@fakes/crashClient';
 
 const A = '/dashboard_1615373080_c157fb49cd';
 const B = '/custompage_1615468583_a923511e6a';

@@ -1,7 +1,7 @@
-import { FakeCrashClient } from '../../../../test/fakes/crashClient';
 import { parsedApp, testSettings } from '../../../core/descriptor/__tests__/fixtures';
 import type { CrashOptions, OptionsCallback } from '../options';
 import { createCrashReporting, type CrashReportingDeps } from '../reporting';
+import { FakeCrashClient } from '@fakes/crashClient';
 
 const signingKey = testSettings.builderServiceSigningKey;
 const appKey = testSettings.builderServiceAppKey;

@@ -5,13 +5,13 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakePictureLoader, pictureAddresses } from '../../../../test/fakes/pictures';
 import { findPage, resolveItems, type DashboardDescriptor } from '../../../core/descriptor';
 import { MAIN, START, parsedApp } from '../../../core/descriptor/__tests__/fixtures';
 // The phone's adapter: tests run with the native platform files.
 import { assets } from '../../../platform/assets';
 import { AppProviders, type AppServices } from '../../../ui/services';
 import { DashboardScreen } from '../DashboardScreen';
+import { fakePictureLoader, pictureAddresses } from '@fakes/pictures';
 
 const mockBundleUri = 'file:///var/containers/Bundle/Application/0C4F/Brellick%20Guide.app/';
 // The bundle folder as expo-file-system's Paths.bundle gives it on iOS.

@@ -1,7 +1,3 @@
-import { FakeAppState } from '../../../../test/fakes/appState';
-import { FakeClock, ScriptedRandom, flushMicrotasks } from '../../../../test/fakes/clock';
-import { FakeHttpPeer, type FakeAnswer } from '../../../../test/fakes/http';
-import { FakeLifecycle } from '../../../../test/fakes/lifecycle';
 import { appStateLifecycle } from '../../../platform/lifecycle/index.native';
 import type { AppLifecycle } from '../../../platform/lifecycle/types';
 import {
@@ -12,6 +8,10 @@ import {
   repingIntervalMs,
   requestTimeoutMs,
 } from '../builderService';
+import { FakeAppState } from '@fakes/appState';
+import { FakeClock, ScriptedRandom, flushMicrotasks } from '@fakes/clock';
+import { FakeHttpPeer, type FakeAnswer } from '@fakes/http';
+import { FakeLifecycle } from '@fakes/lifecycle';
 
 const appKey = '3f2b8c1e-9a4d-4e7b-b1c2-5d6e7f8a9b0c';
 const signingKey = 'A1b2C3d4';

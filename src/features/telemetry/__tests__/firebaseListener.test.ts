@@ -1,5 +1,5 @@
-import { flushMicrotasks } from '../../../../test/fakes/clock';
 import { FirebaseAnalyticsListener } from '../firebaseListener';
+import { flushMicrotasks } from '@fakes/clock';
 
 describe('FirebaseAnalyticsListener', () => {
   it.each([

@@ -1,11 +1,8 @@
-import {
-  installFirebaseNative,
-  type FirebaseNativeOptions,
-} from '../../../../test/fakes/firebaseNative';
-import { noopStartupServices } from '../../../../test/fakes/startup';
 import { runStartup } from '../../../bootstrap/startup';
 import { createFirebase } from '../../../platform/firebase/index.native';
 import { firebaseStartup, type FirebaseAnalyticsListener } from '../firebaseListener';
+import { installFirebaseNative, type FirebaseNativeOptions } from '@fakes/firebaseNative';
+import { noopStartupServices } from '@fakes/startup';
 
 // As in the adapter's own test: resolve this path to the platform file, as the
 // phone's bundler does.

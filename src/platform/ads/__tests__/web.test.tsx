@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeClock, flushMicrotasks } from '../../../../test/fakes/clock';
 import { seededRandom } from '../../../core/random';
 import {
   createTestAds,
@@ -11,6 +10,7 @@ import {
   type TestAdMode,
 } from '../index.web';
 import type { InterstitialAdHandle, InterstitialEvents } from '../types';
+import { FakeClock, flushMicrotasks } from '@fakes/clock';
 
 const latency = 300;
 

@@ -1,6 +1,6 @@
-import { FakeCrashClient } from '../../../../test/fakes/crashClient';
 import { deferredCrashClient } from '../deferred';
 import type { CrashClient, CrashClientOptions } from '../types';
+import { FakeCrashClient } from '@fakes/crashClient';
 
 const options: CrashClientOptions = {
   dsn: 'http://k@127.0.0.1:8080/1',

@@ -1,8 +1,5 @@
-import {
-  installFirebaseNative,
-  type FirebaseNativeOptions,
-} from '../../../../test/fakes/firebaseNative';
 import { createFirebase } from '../index.native';
+import { installFirebaseNative, type FirebaseNativeOptions } from '@fakes/firebaseNative';
 
 // The library's own JavaScript runs here, against fakes of its native modules.
 // The phone's bundler resolves this exports-mapped path to the platform file

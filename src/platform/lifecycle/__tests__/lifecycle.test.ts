@@ -1,8 +1,8 @@
-import { FakeAppState } from '../../../../test/fakes/appState';
 import { appStateLifecycle } from '../index.native';
 import { visibilityLifecycle, type VisibilitySource } from '../index.web';
 import { appStateStep, fromVisibility } from '../states';
 import type { LifecycleState } from '../types';
+import { FakeAppState } from '@fakes/appState';
 
 describe('state mapping', () => {
   it.each<[boolean, string, boolean, LifecycleState | undefined]>([

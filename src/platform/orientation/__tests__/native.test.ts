@@ -1,6 +1,6 @@
-import { FakeScreenOrientation } from '../../../../test/fakes/screenOrientation';
 import type { Orientation } from '../../../core/navigation/routes';
 import { orientationPort } from '../index.native';
+import { FakeScreenOrientation } from '@fakes/screenOrientation';
 
 async function allow(fake: FakeScreenOrientation, which: Orientation): Promise<void> {
   orientationPort(fake.os, fake.lockAsync).allow(which);

@@ -1,8 +1,8 @@
-import { FakeStatusBar } from '../../../../test/fakes/statusBar';
 import { findPage, type AppDescriptor } from '../../../core/descriptor';
 import { MAIN, START, parsedApp } from '../../../core/descriptor/__tests__/fixtures';
 import { systemBarObserver, type SystemBarStyle } from '../../../core/theme/systemBar';
 import { systemBarPort } from '../index.native';
+import { FakeStatusBar } from '@fakes/statusBar';
 
 const story = '/custompage_1615468583_a923511e6a';
 

@@ -1,7 +1,7 @@
-import { FakePhone, type PhoneOs } from '../../../../test/fakes/linking';
 import { decideNavigation, type LinkTarget } from '../../../features/customPage/linkRouting';
 import { openOutside } from '../../../features/customPage/openOutside';
 import { createUrlOpener } from '../index.native';
+import { FakePhone, type PhoneOs } from '@fakes/linking';
 
 const everyHandler = ['http', 'https', 'tel', 'sms', 'mailto', 'market'];
 /** A phone without a store app: what an iPhone has for market: links. */

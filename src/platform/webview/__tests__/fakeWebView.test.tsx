@@ -7,7 +7,7 @@ import {
   phoneWebView as web,
   type FakeWebViewHandle,
   type FakeWebViewProps,
-} from '../../../../test/fakes/webview';
+} from '@fakes/webview';
 
 // The fake web view the adapter's tests run on, held to what the library's
 // sources and the two engines do (see the notes in test/fakes/webview.tsx).

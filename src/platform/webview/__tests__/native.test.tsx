@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { phoneWebView as web, type LateAnswer } from '../../../../test/fakes/webview';
 import { decideNavigation, type LinkTarget } from '../../../features/customPage/linkRouting';
 import { customErrorPage } from '../../../features/customPage/subPage';
 import { useWebPageBinding } from '../../../features/customPage/useWebPageBinding';
@@ -11,13 +10,11 @@ import { assets } from '../../assets';
 import { AppWebView } from '../index.native';
 import { withoutReloadMark } from '../reloadMark';
 import type { NavigationDecision, WebViewController } from '../types';
+import { phoneWebView as web, type LateAnswer } from '@fakes/webview';
 
 jest.mock(
   'react-native-webview',
-  () =>
-    jest.requireActual<typeof import('../../../../test/fakes/webview')>(
-      '../../../../test/fakes/webview',
-    ).webViewModule,
+  () => jest.requireActual<typeof import('@fakes/webview')>('@fakes/webview').webViewModule,
 );
 
 type Os = 'android' | 'ios';
