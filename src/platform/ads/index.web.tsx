@@ -1,19 +1,19 @@
+import { createTestAdViews } from './preview/AdViews';
 import { seededRandom } from '../../core/random';
 import type { Timers } from '../../core/time';
 import { systemRandom, systemTimers } from '../clock';
-import { defaultTestAdsConfig, testAdsConfig, type TestAdsConfig } from './testAdsConfig';
-import { OverlayStore, TestAdOverlayStore, type TestConsentMessage } from './testAdsOverlay';
-import { createTestAdsRecord, type TestAdsRecord } from './testAdsRecord';
-import { createTestAdsSdk } from './testAdsSdk';
-import { createTestAdViews } from './TestAdViews';
-import { tabStorage, testConsentMode, type AnswerStorage } from './testConsent';
+import { defaultTestAdsConfig, testAdsConfig, type TestAdsConfig } from './preview/config';
+import { tabStorage, testConsentMode, type AnswerStorage } from './preview/consent';
+import { OverlayStore, TestAdOverlayStore, type TestConsentMessage } from './preview/overlay';
+import { createTestAdsRecord, type TestAdsRecord } from './preview/record';
+import { createTestAdsSdk } from './preview/sdk';
 import type { AdsPlatform } from './types';
 
 export type * from './types';
-export { defaultTestAdsConfig, testAdModes, testAdsConfig } from './testAdsConfig';
-export type { TestAdMode, TestAdsConfig } from './testAdsConfig';
-export type { TestAdsRecord } from './testAdsRecord';
-export { testConsentKey, testConsentMode } from './testConsent';
+export { defaultTestAdsConfig, testAdModes, testAdsConfig } from './preview/config';
+export type { TestAdMode, TestAdsConfig } from './preview/config';
+export type { TestAdsRecord } from './preview/record';
+export { testConsentKey, testConsentMode } from './preview/consent';
 
 // The preview has no ad network: this adapter serves clearly labelled test
 // creatives, and how they behave is chosen in the preview's address

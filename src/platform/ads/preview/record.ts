@@ -1,6 +1,6 @@
-import type { TestAdsConfig } from './testAdsConfig';
-import type { TestConsentAnswer, TestConsentMode } from './testConsent';
-import { boundedList } from '../../core/boundedList';
+import type { TestAdsConfig } from './config';
+import type { TestConsentAnswer, TestConsentMode } from './consent';
+import { boundedList } from '../../../core/boundedList';
 
 export type TestAdFormat = 'banner' | 'interstitial' | 'native';
 export type TestAdEntry = { format: TestAdFormat; unitId: string };

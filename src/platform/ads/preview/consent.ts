@@ -1,7 +1,7 @@
-import type { OverlayStore, TestConsentMessage } from './testAdsOverlay';
-import type { TestAdsRecord } from './testAdsRecord';
-import type { AdsConsentSdk, ConsentInfo } from './types';
-import type { Timers } from '../../core/time';
+import type { OverlayStore, TestConsentMessage } from './overlay';
+import type { TestAdsRecord } from './record';
+import type { Timers } from '../../../core/time';
+import type { AdsConsentSdk, ConsentInfo } from '../types';
 
 /**
  * How the preview's consent platform behaves (?consent=): required: a test

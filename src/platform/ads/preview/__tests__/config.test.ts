@@ -1,4 +1,4 @@
-import { testAdsConfig, type TestAdsConfig } from '../testAdsConfig';
+import { testAdsConfig, type TestAdsConfig } from '../config';
 
 const defaults: TestAdsConfig = { mode: 'fill', latencyMs: 40, seed: 3 };
 

@@ -1,15 +1,15 @@
-import type { TestAdsConfig } from './testAdsConfig';
-import type { OverlayStore, TestAdOverlayStore, TestConsentMessage } from './testAdsOverlay';
-import type { TestAdFormat, TestAdsRecord } from './testAdsRecord';
-import { createTestConsent, type AnswerStorage, type TestConsentMode } from './testConsent';
+import type { TestAdsConfig } from './config';
+import { createTestConsent, type AnswerStorage, type TestConsentMode } from './consent';
+import type { OverlayStore, TestAdOverlayStore, TestConsentMessage } from './overlay';
+import type { TestAdFormat, TestAdsRecord } from './record';
+import type { TimerHandle, Timers } from '../../../core/time';
 import type {
   AdInfo,
   AdsSdk,
   InterstitialAdHandle,
   InterstitialEvents,
   LoadedNativeAd,
-} from './types';
-import type { TimerHandle, Timers } from '../../core/time';
+} from '../types';
 
 /** What one set of test ads shares between its SDK and its views. */
 export type TestAdsParts = {

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { useModalFocus } from '../focus';
-import { styleTextOf } from './styleColors';
-import { afterLatency, testAdInfo, type TestAdsParts } from './testAdsSdk';
-import type { AdViews, BannerAdViewProps, NativeAdDisplayProps } from './types';
+import { useModalFocus } from '../../focus';
+import { styleTextOf } from '../styleColors';
+import { afterLatency, testAdInfo, type TestAdsParts } from './sdk';
+import type { AdViews, BannerAdViewProps, NativeAdDisplayProps } from '../types';
 
 /** The labelled test creatives, reporting into the same record as the fake SDK. */
 export function createTestAdViews(parts: TestAdsParts): AdViews {

@@ -1,4 +1,4 @@
-import { TestAdOverlayStore, type TestAdOverlay } from '../testAdsOverlay';
+import { TestAdOverlayStore, type TestAdOverlay } from '../overlay';
 
 const overlay = (unitId: string): TestAdOverlay => ({
   unitId,

@@ -1,5 +1,5 @@
-import { defaultTestAdsConfig } from '../testAdsConfig';
-import { createTestAdsRecord, testAdsRecordLimit } from '../testAdsRecord';
+import { defaultTestAdsConfig } from '../config';
+import { createTestAdsRecord, testAdsRecordLimit } from '../record';
 
 describe('test ads record clock', () => {
   it.each<[string, number[], number]>([
