@@ -34,7 +34,7 @@ import {
   dashboardPlacements,
   tilePictureRules,
 } from '../src/features/dashboard/grid';
-import { createAdsPlatform } from '../src/platform/ads';
+import { createTestAds } from '../src/platform/ads';
 import { systemTimers } from '../src/platform/clock';
 import { fontFiles, fontUrls, iconFontFamilies } from '../src/platform/fonts';
 import { preloadScreens } from '../src/shell/RootApp';
@@ -166,7 +166,7 @@ function draw(
   };
   const [pathname = '/', search = ''] = path.split('?');
   // The preview's query chooses how its test ads behave, as in the browser.
-  const adsPlatform = createAdsPlatform({ search: search ? `?${search}` : '' });
+  const adsPlatform = createTestAds({ search: search ? `?${search}` : '' }).platform;
   const ads = createAdServices({
     enabled: adsPlatform.enabled,
     sdk: adsPlatform.sdk,

@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { srcsetText, type PictureSources } from '../../core/pictureCopies';
+import type { TilePictureProps } from './tilePictureProps';
+import { srcsetText } from '../../core/pictureCopies';
 
 // A plain element instead of the toolkit's image: that one watches its own size
 // (a measuring pass per picture) and draws three times per load, which a
@@ -17,20 +18,11 @@ const cover: React.CSSProperties = {
   pointerEvents: 'none',
 };
 
-type Props = {
-  uri: string;
-  /** Fills the tile here too: the tile has a fixed size and nothing else in its flow. */
-  fill?: boolean;
-  /** Lighter copies at several widths, and how wide the picture is drawn (`sizes`). */
-  sources?: PictureSources;
-  sizes?: string;
-};
-
 /**
  * A tile's picture, cropped to cover the tile: the browser takes the copy that
  * fits the tile on its screen, or the original where it cannot read the copies.
  */
-export function TilePicture({ uri, sources, sizes }: Props): React.JSX.Element {
+export function TilePicture({ uri, sources, sizes }: TilePictureProps): React.JSX.Element {
   const img = <img src={uri} alt="" draggable={false} decoding="async" style={cover} />;
   if (!sources || !sizes) return img;
   return (

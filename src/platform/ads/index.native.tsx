@@ -17,11 +17,11 @@ import { systemClock, systemRandom } from '../clock';
 import { nativeAdLayoutFor } from './nativeLayouts.native';
 import type {
   AdError,
-  AdsPlatform,
   AdsSdk,
   BannerAdViewProps,
   ConsentInfo,
   ConsentStatus,
+  CreateAdsPlatform,
   InterstitialAdHandle,
   LoadedNativeAd,
   NativeAdDisplayProps,
@@ -211,8 +211,8 @@ function NoOverlay(): null {
   return null;
 }
 
-/** The options of the preview's test ads mean nothing on a phone. */
-export function createAdsPlatform(_options: object = {}): AdsPlatform {
+/** The SDK's ads and its own views. */
+export const createAdsPlatform: CreateAdsPlatform = () => {
   return {
     enabled: true,
     sdk,
@@ -224,4 +224,4 @@ export function createAdsPlatform(_options: object = {}): AdsPlatform {
     clock: systemClock,
     random: systemRandom,
   };
-}
+};

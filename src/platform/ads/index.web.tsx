@@ -7,7 +7,7 @@ import { tabStorage, testConsentMode, type AnswerStorage } from './preview/conse
 import { OverlayStore, TestAdOverlayStore, type TestConsentMessage } from './preview/overlay';
 import { createTestAdsRecord, type TestAdsRecord } from './preview/record';
 import { createTestAdsSdk } from './preview/sdk';
-import type { AdsPlatform } from './types';
+import type { AdsPlatform, CreateAdsPlatform } from './types';
 
 export type * from './types';
 export { defaultTestAdsConfig, testAdModes, testAdsConfig } from './preview/config';
@@ -34,10 +34,8 @@ export type TestAdsOptions = Partial<TestAdsConfig> & {
   consentStorage?: AnswerStorage;
 };
 
-/** The preview's ads: test creatives, behaving as the settings say. */
-export function createAdsPlatform(options: TestAdsOptions = {}): AdsPlatform {
-  return createTestAds(options).platform;
-}
+/** The preview's ads: test creatives, behaving as the page's query says. */
+export const createAdsPlatform: CreateAdsPlatform = () => createTestAds().platform;
 
 /** The test ads and the record of what they did. */
 export function createTestAds(options: TestAdsOptions = {}): {

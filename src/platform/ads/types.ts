@@ -131,3 +131,6 @@ export type AdsPlatform = {
 
 /** The registered name of the native ad layout. */
 export const nativeAdFactoryId = 'quorvexNativeAd';
+
+/** Both platforms' factory of the ads the app shows. */
+export type CreateAdsPlatform = () => AdsPlatform;

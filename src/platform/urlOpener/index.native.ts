@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
-import { schemeOf, type LaunchOptions, type UrlOpener } from './types';
+import { schemeOf, type CreateUrlOpener, type LaunchOptions, type UrlOpener } from './types';
 
 export type { LaunchOptions, UrlOpener } from './types';
 
@@ -34,7 +34,10 @@ function lowerScheme(url: string): string {
 // Android hands every URL to the system: web addresses open in the browser, never
 // in a web view of the app. iOS opens web addresses in its in-app browser sheet and
 // hands every other scheme to the system.
-export function createUrlOpener(parts: OpenerParts = phoneParts): UrlOpener {
+export const createUrlOpener: CreateUrlOpener = () => phoneUrlOpener(phoneParts);
+
+/** The opener over the given platform calls (a fake phone's in tests). */
+export function phoneUrlOpener(parts: OpenerParts): UrlOpener {
   return {
     canLaunch: async (url) => {
       try {

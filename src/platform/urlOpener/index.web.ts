@@ -1,4 +1,4 @@
-import { schemeOf, type LaunchOptions, type UrlOpener } from './types';
+import { schemeOf, type CreateUrlOpener, type LaunchOptions } from './types';
 
 export type { LaunchOptions, UrlOpener } from './types';
 
@@ -14,7 +14,7 @@ declare global {
 const handedToBrowser = ['http', 'https', 'tel', 'sms', 'mailto', 'market'];
 
 /** The preview opens web addresses in a new tab and hands the other schemes to the browser. */
-export function createUrlOpener(): UrlOpener {
+export const createUrlOpener: CreateUrlOpener = () => {
   const openings: Opening[] = [];
   if (typeof window !== 'undefined') window.__outsideOpenings = openings;
   return {
@@ -36,4 +36,4 @@ export function createUrlOpener(): UrlOpener {
       return true;
     },
   };
-}
+};

@@ -14,6 +14,9 @@ export interface UrlOpener {
   launch(url: string, options: LaunchOptions): Promise<boolean | undefined>;
 }
 
+/** Both platforms' factory of the URL opener. */
+export type CreateUrlOpener = () => UrlOpener;
+
 /** A URL's scheme in lower case, without the colon; '' when it has none. */
 export function schemeOf(url: string): string {
   return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase() ?? '';

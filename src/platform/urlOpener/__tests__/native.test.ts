@@ -1,6 +1,6 @@
 import { decideNavigation, type LinkTarget } from '../../../features/customPage/linkRouting';
 import { openOutside } from '../../../features/customPage/openOutside';
-import { createUrlOpener } from '../index.native';
+import { phoneUrlOpener } from '../index.native';
 import { FakePhone, type PhoneOs } from '@fakes/linking';
 
 const everyHandler = ['http', 'https', 'tel', 'sms', 'mailto', 'market'];
@@ -44,7 +44,7 @@ describe('the phone URL opener', () => {
     ['android', 'market://details?id=x', 'system market://details?id=x'],
   ] as const)('on %s opens %s with the %s', async (os, url, opened) => {
     const phone = new FakePhone(os, { handlers: everyHandler });
-    await openOutside(createUrlOpener(phone.parts), url);
+    await openOutside(phoneUrlOpener(phone.parts), url);
     expect(phone.calls.slice(1)).toEqual([opened]);
   });
 
@@ -58,13 +58,13 @@ describe('the phone URL opener', () => {
   ])('on %s', (os, refusal) => {
     it.each(outsideLinks)('%s is declared, so it opens', async (url) => {
       const phone = new FakePhone(os, { handlers: everyHandler });
-      await openOutside(createUrlOpener(phone.parts), url);
+      await openOutside(phoneUrlOpener(phone.parts), url);
       expect([`system ${url}`, `sheet ${url}`]).toContain(phone.calls.at(-1));
     });
 
     it('a scheme the project does not declare cannot be launched', async () => {
       const phone = new FakePhone(os, { handlers: everyHandler, declared: [] });
-      await expect(openOutside(createUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
+      await expect(openOutside(phoneUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
         /^Could not launch tel:123$/,
       );
       expect(phone.calls).toEqual(['can tel:123']);
@@ -72,7 +72,7 @@ describe('the phone URL opener', () => {
 
     it('a refusal of the opening itself comes through as the platform words it', async () => {
       const phone = new FakePhone(os, { handlers: everyHandler, openFails: true });
-      await expect(openOutside(createUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
+      await expect(openOutside(phoneUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
         new Error(refusal),
       );
     });
@@ -80,15 +80,15 @@ describe('the phone URL opener', () => {
 
   it('a store link on an iPhone without a store cannot be launched', async () => {
     const phone = new FakePhone('ios', { handlers: noStore });
-    await expect(
-      openOutside(createUrlOpener(phone.parts), 'market://details?id=x'),
-    ).rejects.toThrow(/^Could not launch market:\/\/details\?id=x$/);
+    await expect(openOutside(phoneUrlOpener(phone.parts), 'market://details?id=x')).rejects.toThrow(
+      /^Could not launch market:\/\/details\?id=x$/,
+    );
     expect(phone.calls).toEqual(['can market://details?id=x']);
   });
 
   it('answers false while another browser sheet is open', async () => {
     const phone = new FakePhone('ios', { handlers: everyHandler, sheetOpen: true });
-    const answer = await createUrlOpener(phone.parts).launch('https://example.com/', {
+    const answer = await phoneUrlOpener(phone.parts).launch('https://example.com/', {
       useWebView: false,
       useSafariVC: true,
       enableJavaScript: false,
@@ -101,7 +101,7 @@ describe('the phone URL opener', () => {
 
   it('opens nothing when no app handles the scheme', async () => {
     const phone = new FakePhone('android', { handlers: ['https'] });
-    await expect(openOutside(createUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
+    await expect(openOutside(phoneUrlOpener(phone.parts), 'tel:123')).rejects.toThrow(
       'Could not launch tel:123',
     );
     expect(phone.calls).toEqual(['can tel:123']);
@@ -113,7 +113,7 @@ describe('the phone URL opener', () => {
       ...phone.parts,
       canOpenURL: () => Promise.reject(new Error('Could not get the package manager')),
     };
-    await expect(openOutside(createUrlOpener(parts), 'tel:123')).rejects.toThrow(
+    await expect(openOutside(phoneUrlOpener(parts), 'tel:123')).rejects.toThrow(
       'Could not get the package manager',
     );
   });
