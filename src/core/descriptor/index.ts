@@ -19,9 +19,10 @@ const partial = new WeakSet<AppDescriptor>();
 
 /**
  * The app's generated data as bundled (`raw`, checked when the app is built),
- * completed with the build's settings. The app checks it again once the first
- * screen is up, so the first screen does not wait for the validator. `part`
- * says the data is the start route's part of it.
+ * completed with the build's settings. The build's check stands for the
+ * validator here; a development bundle, which reads the data as edited, checks
+ * it again once the first screen is up. `part` says the data is the start
+ * route's part of it.
  */
 export function loadBundledDescriptor(
   raw: unknown,
