@@ -1,4 +1,4 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import type { Timers } from '../core/time';
 import type { LaunchScreen } from '../platform/launchScreen/types';
@@ -12,6 +12,10 @@ export type RootHost = {
 /**
  * The root component is registered before start-up knows what to draw (the app,
  * or a screen of problems); what it draws lives in a small store React reads.
+ * The store is read through state, not an external-store subscription: React
+ * draws every external-store change in one blocking pass, while a change shown
+ * inside a transition (the whole data replacing the first screen's part) is
+ * drawn in slices that leave the page free to answer.
  * `onFirstDrawn` runs once, after the first thing shown has been committed.
  */
 export function createRootHost(onFirstDrawn: () => void = () => undefined): RootHost {
@@ -19,16 +23,17 @@ export function createRootHost(onFirstDrawn: () => void = () => undefined): Root
   let current = nothing;
   let drawn = false;
   const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void): (() => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
   function Host(): React.ReactElement {
-    const element = useSyncExternalStore(
-      subscribe,
-      () => current,
-      () => current,
-    );
+    const [element, setElement] = useState(current);
+    useEffect(() => {
+      const listener = (): void => setElement(current);
+      listeners.add(listener);
+      // Anything shown between this first pass and now.
+      listener();
+      return () => {
+        listeners.delete(listener);
+      };
+    }, []);
     // Effects run once the element's views are committed to the platform.
     useEffect(() => {
       if (element === nothing || drawn) return;

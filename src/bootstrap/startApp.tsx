@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { startTransition } from 'react';
 
 import { whenIdle } from './appData';
 import { appTree } from './appTree';
@@ -94,7 +94,9 @@ export function startApp(
     loadWhole().then((whole) => {
       takePages(whole);
       current = whole;
-      drawTree();
+      // Every page's screen joins the navigator: drawn in slices, as the page
+      // is on screen already and may be tapped meanwhile.
+      startTransition(drawTree);
     }),
   );
   const services = appServices(kit, analytics, log, wholeData);
