@@ -1,21 +1,27 @@
 import { createAnalyticsClient } from '../index.native';
 
-// The SDK's calls, recorded; its native module is not in a unit test.
+// The SDK's calls, recorded; its native module is not in a unit test. As the
+// SDK's own JS (index.js), a setter given the wrong type drops the call.
 const sdkCalls: string[] = [];
 jest.mock('react-native-flurry-sdk', () => {
   const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      sdkCalls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+    (name: string, type: 'boolean' | 'string') =>
+    (value: unknown): void => {
+      sdkCalls.push(
+        typeof value === type ? `${name}(${JSON.stringify(value)})` : `dropped ${name}`,
+      );
+    };
   return {
     __esModule: true,
     default: {
-      setReportLocation: record('setReportLocation'),
-      setIncludeBackgroundSessionsInMetrics: record('setIncludeBackgroundSessionsInMetrics'),
-      setDataSaleOptOut: record('setDataSaleOptOut'),
-      setUserId: record('setUserId'),
-      setVersionName: record('setVersionName'),
-      logEvent: record('logEvent'),
+      setReportLocation: record('setReportLocation', 'boolean'),
+      setIncludeBackgroundSessionsInMetrics: record(
+        'setIncludeBackgroundSessionsInMetrics',
+        'boolean',
+      ),
+      setDataSaleOptOut: record('setDataSaleOptOut', 'boolean'),
+      setUserId: record('setUserId', 'string'),
+      setVersionName: record('setVersionName', 'string'),
     },
   };
 });
