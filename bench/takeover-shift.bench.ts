@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { record } from './lib';
 import { ensureApp } from './reference';
-import { routes, startPreview } from '../e2e/harness';
+import { routes, shiftWatchScript, startPreview } from '../e2e/harness';
 
 // How far the pre-rendered pages move while the app takes them over: the
 // layout shift the browser reports (the sum of its `layout-shift` entries, as
@@ -46,18 +46,7 @@ async function loadOnce(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   }
-  await page.addInitScript(`(() => {
-    window.__shift = 0;
-    window.__emptied = false;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
-    }).observe({ type: 'layout-shift', buffered: true });
-    new MutationObserver(() => {
-      const root = document.getElementById('root');
-      if (root && root.__hadMarkup && root.childElementCount === 0) window.__emptied = true;
-      if (root && root.childElementCount > 0) root.__hadMarkup = true;
-    }).observe(document, { childList: true, subtree: true });
-  })()`);
+  await page.addInitScript(shiftWatchScript);
   await page.goto(url);
   await page.waitForFunction(
     `(() => { const b = document.querySelector('[data-testid="${owned}"]'); return !!b && Object.keys(b).some((k) => k.startsWith('__reactProps')); })()`,

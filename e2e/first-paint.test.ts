@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { routes, startPreview, type Preview } from './harness';
+import { routes, shiftWatchScript, startPreview, type Preview } from './harness';
 
 // The pages the build draws hold still while the app takes them over, at
 // every width and with the preview's test-ads query; the drawer comes back
@@ -16,20 +16,6 @@ before(async () => {
 after(async () => {
   await preview?.close();
 });
-
-/** Layout shifts and whether the root was ever emptied, recorded from the first paint. */
-const watchScript = `(() => {
-  window.__shift = 0;
-  window.__emptied = false;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-  new MutationObserver(() => {
-    const root = document.getElementById('root');
-    if (root && root.__hadMarkup && root.childElementCount === 0) window.__emptied = true;
-    if (root && root.childElementCount > 0) root.__hadMarkup = true;
-  }).observe(document, { childList: true, subtree: true });
-})()`;
 
 function appOwns(page: Page, testId: string): Promise<unknown> {
   return page.waitForFunction(
@@ -62,7 +48,7 @@ describe('the pages drawn by the build, taken over', () => {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: slower });
       }
-      await page.addInitScript(watchScript);
+      await page.addInitScript(shiftWatchScript);
       await page.goto(preview.server.url + path + query);
       const owned =
         path === '/'

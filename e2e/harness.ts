@@ -171,3 +171,28 @@ export const routes = {
   story: '/custompage_1615468583_a923511e6a',
   overview: '/custompage_1615375469_96584235ee',
 } as const;
+
+/** The start screen's main tile and its two pictures (the tile's and the page background). */
+export const startScreen = {
+  tile: `tile-${routes.main}`,
+  image: '/downloaded_assets/dashboardbutton_1615373675_8a1133d11a/file_1674570527766.jpg',
+  background: '/downloaded_assets/file_1674569972906.png',
+} as const;
+
+/**
+ * A page script that adds up the layout shifts from the first paint on
+ * (`window.__shift`) and says whether the root was ever emptied after holding
+ * markup (`window.__emptied`): the app dropped the page's markup.
+ */
+export const shiftWatchScript = `(() => {
+  window.__shift = 0;
+  window.__emptied = false;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (root && root.__hadMarkup && root.childElementCount === 0) window.__emptied = true;
+    if (root && root.childElementCount > 0) root.__hadMarkup = true;
+  }).observe(document, { childList: true, subtree: true });
+})()`;

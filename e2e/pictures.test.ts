@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { routes, startPreview, type Preview } from './harness';
+import { routes, startPreview, startScreen, type Preview } from './harness';
 
 // The pictures the app draws come in lighter copies at the widths the layouts
 // draw them: the browser takes the one that fits its screen.
@@ -16,10 +16,7 @@ after(async () => {
   await preview?.close();
 });
 
-const startTile = `tile-${routes.main}`;
-const startImage =
-  '/downloaded_assets/dashboardbutton_1615373675_8a1133d11a/file_1674570527766.jpg';
-const startBackground = '/downloaded_assets/file_1674569972906.png';
+const { tile: startTile, image: startImage, background: startBackground } = startScreen;
 
 async function open(
   options: BrowserContextOptions,

@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { bundledDescriptor, routes, startPreview, writeFixture, type Preview } from './harness';
+import {
+  bundledDescriptor,
+  routes,
+  startPreview,
+  startScreen,
+  writeFixture,
+  type Preview,
+} from './harness';
 
 // The start screen is in the web page's HTML, drawn by the build; the app takes
 // that markup over (hydrates it) instead of drawing it again.
@@ -16,10 +23,7 @@ after(async () => {
   await preview?.close();
 });
 
-const startTile = `tile-${routes.main}`;
-const startImage =
-  '/downloaded_assets/dashboardbutton_1615373675_8a1133d11a/file_1674570527766.jpg';
-const startBackground = '/downloaded_assets/file_1674569972906.png';
+const { tile: startTile, image: startImage, background: startBackground } = startScreen;
 
 // What React says when a page's markup does not match what it draws.
 const hydrationTrouble = /hydrat|react error #(418|419|422|423|425)\b|first screen drawn again/i;

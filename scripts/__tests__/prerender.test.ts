@@ -343,19 +343,9 @@ describe('drawPage', () => {
   // Rows of tiles half the window wide: a wider window fits fewer rows in the
   // same height, as a dashboard does.
   const rowsAt = (width: number, height: number): number => Math.ceil(height / (width / 2));
-  const renderer: FirstScreenRenderer = {
-    draw: (_path, width, height) => ({
-      html: `<div>${'<i></i>'.repeat(rowsAt(width, height))}</div>`,
-      styleElement: '<style></style>',
-      images: [],
-    }),
-    fonts: () => ({}),
-    iconFonts: () => [],
-    breakpoints: () => [],
-    pages: () => [],
-    largestPicture: () => undefined,
-    loadScreens: () => Promise.resolve(),
-  };
+  const renderer = rendererDrawing(
+    (_path, width, height) => `<div>${'<i></i>'.repeat(rowsAt(width, height))}</div>`,
+  );
 
   it('records only heights that draw the same markup at every covered width', () => {
     const { record, patches } = drawPage(renderer, '/dashboard', '');
@@ -376,20 +366,10 @@ describe('drawPage', () => {
 });
 
 describe("drawPage, with the preview's queries", () => {
-  const renderer = (drawAt: (path: string) => string): FirstScreenRenderer => ({
-    draw: (path) => ({ html: drawAt(path), styleElement: '<style></style>', images: [] }),
-    fonts: () => ({}),
-    iconFonts: () => [],
-    breakpoints: () => [],
-    pages: () => [],
-    largestPicture: () => undefined,
-    loadScreens: () => Promise.resolve(),
-  });
-
   it('records that a query changes nothing when the markup drawn with it is the same', () => {
     expect(
       drawPage(
-        renderer(() => '<div>tiles</div>'),
+        rendererDrawing(() => '<div>tiles</div>'),
         '/main',
         '',
       ).record.queryMatters,
@@ -397,7 +377,7 @@ describe("drawPage, with the preview's queries", () => {
   });
 
   it('records that the query matters when test ads draw other markup', () => {
-    const withAds = renderer((path) =>
+    const withAds = rendererDrawing((path) =>
       path.includes('ads=fill') ? '<div>tiles<i>ad</i></div>' : '<div>tiles</div>',
     );
     expect(drawPage(withAds, '/main', '').record.queryMatters).toBe(true);
@@ -486,3 +466,22 @@ describe('the pages the build draws', () => {
     expect(() => pageFileOf(path)).toThrow(/no file name/);
   });
 });
+
+/** A renderer that draws `html` for each address and window, with nothing else to tell. */
+function rendererDrawing(
+  html: (path: string, width: number, height: number) => string,
+): FirstScreenRenderer {
+  return {
+    draw: (path, width, height) => ({
+      html: html(path, width, height),
+      styleElement: '<style></style>',
+      images: [],
+    }),
+    fonts: () => ({}),
+    iconFonts: () => [],
+    breakpoints: () => [],
+    pages: () => [],
+    largestPicture: () => undefined,
+    loadScreens: () => Promise.resolve(),
+  };
+}

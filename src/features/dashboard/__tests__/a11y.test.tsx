@@ -10,6 +10,7 @@ import type {
 } from '../../../core/descriptor/schema';
 import { AppProviders, type AppServices } from '../../../ui/services';
 import { columnsFor, quickReturnShift } from '../grid';
+import { quietServices } from './dashboardHost';
 import { DashboardButtonView, ListGroupHeadingView } from '../items';
 import { headingIsVisible, isPlaceholderTitle, tileAccessibleName } from '../tileText';
 
@@ -21,19 +22,11 @@ const infoButton = app.pages[1]!.items[MAIN] as DashboardButton;
 
 function inApp(element: React.ReactElement, data: AppDescriptor = app) {
   const pushed: string[] = [];
-  const services: AppServices = {
+  const services = quietServices({
     pageNavigator: {
       navigateTo: async (page: { route: string }) => void pushed.push(page.route),
     } as unknown as AppServices['pageNavigator'],
-    assets: {
-      document: (p: string) => `doc:${p}`,
-      picture: (p: string) => `pic:${p}`,
-      pictureSources: () => undefined,
-    },
-    openOutside: () => undefined,
-    log: { debug: () => undefined, developer: () => undefined },
-    wholeData: { drawn: () => Promise.resolve(), markDrawn: () => undefined },
-  };
+  });
   const navigation = { push: (route: string) => pushed.push(route) };
   render(
     <AppProviders app={data} services={services}>

@@ -1,9 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { findPage, type DashboardDescriptor } from '../../../core/descriptor';
 import {
@@ -14,41 +10,14 @@ import {
 } from '../../../core/descriptor/__tests__/fixtures';
 import { parseAppDescriptor } from '../../../core/descriptor/parse';
 import type { AppDescriptor } from '../../../core/descriptor/schema';
-import { AppProviders, type AppServices } from '../../../ui/services';
 import { DashboardScreen } from '../DashboardScreen';
 import { DashboardButtonView } from '../items';
+import { quietServices, showDashboard } from './dashboardHost';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Stack = createNativeStackNavigator();
-const services = {
-  pageNavigator: { navigateTo: async () => undefined },
-  assets: {
-    document: (p: string) => `doc:${p}`,
-    picture: (p: string) => `pic:${p}`,
-    pictureSources: () => undefined,
-  },
-  openOutside: () => undefined,
-  log: { debug: () => undefined, developer: () => undefined },
-  wholeData: { drawn: () => Promise.resolve(), markDrawn: () => undefined },
-} as unknown as AppServices;
+const services = quietServices();
 
 async function showMain(app: AppDescriptor): Promise<void> {
-  const page = findPage(app, MAIN)?.page as DashboardDescriptor;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppProviders app={app} services={services}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="dashboard">{() => <DashboardScreen page={page} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>
-    </SafeAreaProvider>,
-  );
-  await act(async () => undefined);
+  await showDashboard(app, findPage(app, MAIN)?.page as DashboardDescriptor, services);
 }
 
 const layout = (width: number, height: number) => ({

@@ -1,16 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { showDashboard, quietServices } from './dashboardHost';
 import { findPage, resolveItems, type DashboardDescriptor } from '../../../core/descriptor';
 import { MAIN, START, parsedApp } from '../../../core/descriptor/__tests__/fixtures';
 // The phone's adapter: tests run with the native platform files.
 import { assets } from '../../../platform/assets';
-import { AppProviders, type AppServices } from '../../../ui/services';
-import { DashboardScreen } from '../DashboardScreen';
 import { fakePictureLoader, pictureAddresses } from '@fakes/pictures';
 
 const mockBundleUri = 'file:///var/containers/Bundle/Application/0C4F/Brellick%20Guide.app/';
@@ -26,33 +21,10 @@ jest.mock('expo-file-system', () => ({
 }));
 
 const app = parsedApp();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Stack = createNativeStackNavigator();
-
 /** A dashboard drawn as the phone draws it, with the phone's own asset locator. */
-async function showDashboard(route: string): Promise<void> {
+async function showPhoneDashboard(route: string): Promise<void> {
   const page = findPage(app, route)?.page as DashboardDescriptor;
-  const services = {
-    pageNavigator: { navigateTo: async () => undefined },
-    assets,
-    openOutside: () => undefined,
-    log: { debug: () => undefined, developer: () => undefined },
-  } as unknown as AppServices;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppProviders app={app} services={services}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="dashboard">{() => <DashboardScreen page={page} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviders>
-    </SafeAreaProvider>,
-  );
-  await act(async () => undefined);
+  await showDashboard(app, page, quietServices({ assets }));
 }
 
 /** The packed pictures a dashboard draws, in tree order: its page's background, then its tiles'. */
@@ -83,7 +55,7 @@ describe.each([
     ['the start dashboard', START, ['background', 'tile']],
     ['the main dashboard', MAIN, ['background', 'native ad placeholder', 'tile']],
   ])('%s hands each image an address that opens its packed file', async (_name, route, kinds) => {
-    await showDashboard(route);
+    await showPhoneDashboard(route);
     const load = fakePictureLoader(os, { bundleUri: bundle });
     const loads = pictureAddresses(screen.UNSAFE_root).map((uri) => ({ uri, ...load(uri) }));
     expect(loads.filter((l) => 'refused' in l)).toEqual([]);
