@@ -551,16 +551,20 @@ export function drawPages(
   return drawn;
 }
 
+/** The address of each drawn page, by the test id of a tile that opens it. */
+export function drawnPageAddresses(pages: readonly RoutePage[]): ReadonlyMap<string, string> {
+  return new Map(pages.map((page) => [tileTestId(page.route), page.path]));
+}
+
 /**
  * The addresses of the drawn pages that the tiles in `html` (the markup of the
- * page at `pagePath`) open, by the tiles' test ids.
+ * page at `pagePath`) open, by the tiles' test ids (`drawnPageAddresses`).
  */
 export function tileAddresses(
   html: string,
   pagePath: string,
-  pages: readonly RoutePage[],
+  byTestId: ReadonlyMap<string, string>,
 ): Record<string, string> {
-  const byTestId = new Map(pages.map((page) => [tileTestId(page.route), page.path]));
   const addresses: Record<string, string> = {};
   for (const [, id = ''] of html.matchAll(/\sdata-testid="(tile-[^"]*)"/g)) {
     const address = byTestId.get(id);
@@ -579,6 +583,7 @@ export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
   try {
     const template = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const pages = pagesToDraw(renderer.pages());
+    const addresses = drawnPageAddresses(pages);
     const fonts = renderer.fonts();
     const iconFonts = renderer.iconFonts();
     const drawn = drawPages(
@@ -599,7 +604,7 @@ export function prerenderPages(outDir: string, env: NodeJS.ProcessEnv): void {
       const file = pageFileOf(page.path);
       writeFileSync(
         path.join(outDir, file),
-        withFirstScreen(template, parts, tileAddresses(result.draw.html, page.path, pages)),
+        withFirstScreen(template, parts, tileAddresses(result.draw.html, page.path, addresses)),
       );
       const depends = [
         parts.record.widthMatters ? 'width' : '',

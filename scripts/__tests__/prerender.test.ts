@@ -6,6 +6,7 @@ import {
   heightRange,
   pageFileOf,
   pagesToDraw,
+  drawnPageAddresses,
   tileAddresses,
   withFirstScreen,
   type FirstScreenParts,
@@ -449,7 +450,7 @@ describe('the pages the build draws', () => {
       tile('/about'),
       tile('/dashboard_start'),
     ];
-    expect(tileAddresses(html.join(''), '/', drawn)).toEqual({
+    expect(tileAddresses(html.join(''), '/', drawnPageAddresses(drawn))).toEqual({
       'tile-/dashboard_2': '/dashboard_2',
       'tile-/custompage_3': '/custompage_3',
     });
